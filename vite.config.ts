@@ -1,0 +1,24 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+import { pdfjsAssets } from './scripts/pdfjs_assets_plugin';
+
+// Relative base: the same build runs from any web path and inside the Android shell.
+export default defineConfig({
+  base: './',
+  plugins: [react(), pdfjsAssets()],
+  build: {
+    target: 'es2022',
+    // assets/ holds the packaged documents and pictures; the bundler's output goes beside it.
+    assetsDir: 'static',
+    chunkSizeWarningLimit: 1600,
+  },
+  preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
+  server: { port: 5173, host: '127.0.0.1' },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['./vitest.setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+    css: false,
+  },
+});
