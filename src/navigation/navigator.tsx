@@ -15,6 +15,8 @@ export interface Navigator {
   pop(): void;
   /** Opens a modal dialog over the current page as the newest entry; resolves when it closes. */
   showDialog(render: DialogRender): Promise<void>;
+  /** False on the last page with nothing open over it: a back step there leaves the app. */
+  canGoBack(): boolean;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -36,6 +38,7 @@ export function NavigatorProvider({ firstPage }: { firstPage: ReactElement; chil
       reset: (element) => setPages([{ key: next++, element }]),
       pop: () => setPages((s) => (s.length > 1 ? s.slice(0, -1) : s)),
       showDialog: () => Promise.resolve(),
+      canGoBack: () => true,
     };
   }, []);
   return (
