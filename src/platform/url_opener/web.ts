@@ -1,0 +1,21 @@
+import type { UrlOpener } from './definitions';
+
+function isWebUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export class WebUrlOpener implements UrlOpener {
+  async canOpen(url: string): Promise<boolean> {
+    return isWebUrl(url);
+  }
+
+  async open(url: string): Promise<void> {
+    // With noopener the new window cannot reach back into the app; window.open then returns null.
+    window.open(url, '_blank', 'noopener');
+  }
+}
