@@ -1,4 +1,15 @@
-import { createContext, useContext, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { Box, keyframes } from '@mui/material';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import type { LayerEntry, PageEntry } from './page_stack';
+import { StackController } from './stack_controller';
 
 /** Renders a dialog; `close` removes it from the stack (the same as a back step while it is on top). */
 export type DialogRender = (close: () => void) => ReactElement;
@@ -19,6 +30,7 @@ export interface Navigator {
   canGoBack(): boolean;
 }
 
+const ControllerContext = createContext<StackController | null>(null);
 const NavigatorContext = createContext<Navigator | null>(null);
 
 export function useNavigator(): Navigator {
@@ -27,27 +39,89 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
-// Temporary in-memory stack; browser history and layers come next.
-export function NavigatorProvider({ firstPage }: { firstPage: ReactElement; children?: ReactNode }) {
-  const [pages, setPages] = useState<{ key: number; element: ReactElement }[]>([{ key: 0, element: firstPage }]);
-  const navigator = useMemo<Navigator>(() => {
-    let next = 1;
-    return {
-      push: (element) => setPages((s) => [...s, { key: next++, element }]),
-      replace: (element) => setPages((s) => [...s.slice(0, -1), { key: next++, element }]),
-      reset: (element) => setPages([{ key: next++, element }]),
-      pop: () => setPages((s) => (s.length > 1 ? s.slice(0, -1) : s)),
-      showDialog: () => Promise.resolve(),
-      canGoBack: () => true,
-    };
-  }, []);
+export function useStackController(): StackController {
+  const controller = useContext(ControllerContext);
+  if (!controller) throw new Error('useStackController must be used inside NavigatorProvider');
+  return controller;
+}
+
+function navigatorFor(controller: StackController): Navigator {
+  return {
+    push: (page) => controller.push(page),
+    replace: (page) => controller.replace(page),
+    reset: (page) => controller.reset(page),
+    pop: () => controller.pop(),
+    canGoBack: () => controller.canGoBack(),
+    showDialog: (render) =>
+      new Promise<void>((resolve) => {
+        controller.openLayer(resolve, (close) => render(close));
+      }),
+  };
+}
+
+// Android's standard page transition: the new page fades in while rising a little.
+const enter = keyframes`
+  from { opacity: 0; transform: translateY(6%); }
+  to { opacity: 1; transform: none; }
+`;
+
+/** Hosts the page stack, starting with `firstPage` as the only page. */
+export function NavigatorProvider({ firstPage }: { firstPage: ReactElement }) {
+  const [controller] = useState(() => new StackController(firstPage));
+  const navigator = useMemo(() => navigatorFor(controller), [controller]);
+  const stack = useSyncExternalStore(controller.subscribe, controller.getStack);
+  // The page under an arriving page stays painted until the transition ends.
+  const [settledKey, setSettledKey] = useState<string | undefined>(stack[0]?.key);
+
+  useEffect(() => controller.start(), [controller]);
+
+  const pages = stack.filter((e): e is PageEntry => e.kind === 'page');
+  const dialogs = stack.filter((e): e is LayerEntry & Required<Pick<LayerEntry, 'render'>> => e.kind === 'layer' && !!e.render);
+  const top = pages[pages.length - 1];
+
   return (
-    <NavigatorContext.Provider value={navigator}>
-      {pages.map((p, i) => (
-        <div key={p.key} hidden={i !== pages.length - 1}>
-          {p.element}
-        </div>
-      ))}
-    </NavigatorContext.Provider>
+    <ControllerContext.Provider value={controller}>
+      <NavigatorContext.Provider value={navigator}>
+        {pages.map((entry, index) => {
+          const isTop = entry === top;
+          const isUnderArriving = index === pages.length - 2 && settledKey !== top?.key;
+          return (
+            <Box
+              key={entry.key}
+              data-page-key={entry.key}
+              inert={!isTop}
+              aria-hidden={!isTop || undefined}
+              onAnimationEnd={isTop ? () => setSettledKey(entry.key) : undefined}
+              sx={{
+                position: 'fixed',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                bgcolor: 'background.default',
+                visibility: isTop || isUnderArriving ? 'visible' : 'hidden',
+                animation: isTop && index > 0 && settledKey !== entry.key ? `${enter} 220ms cubic-bezier(0.2, 0, 0, 1)` : 'none',
+                '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+              }}
+            >
+              {entry.element}
+            </Box>
+          );
+        })}
+        {dialogs
+          .filter((d) => !controller.isClosed(d.key))
+          .map((d) => (
+            <DialogSlot key={d.key} render={d.render} close={() => controller.removeLayer(d.key)} onClosed={d.close} />
+          ))}
+      </NavigatorContext.Provider>
+    </ControllerContext.Provider>
   );
+}
+
+function DialogSlot({ render, close, onClosed }: { render: DialogRender; close: () => void; onClosed: () => void }) {
+  // Closing from inside the dialog also settles the promise that showDialog handed out.
+  const [closeBoth] = useState(() => () => {
+    close();
+    onClosed();
+  });
+  return render(closeBoth);
 }

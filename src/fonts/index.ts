@@ -1,0 +1,2 @@
+export { FontLoader } from './font_loader';
+export { latoTextTheme } from './lato_text_theme';

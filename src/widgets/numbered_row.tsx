@@ -1,0 +1,43 @@
+import KeyboardArrowRightOutlined from '@mui/icons-material/KeyboardArrowRightOutlined';
+import { Avatar, IconButton, List, ListItem, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
+
+export interface NumberedItem {
+  readonly number: string;
+  readonly title: string;
+}
+
+/** One row: the number in a round badge, the title on one line, and an arrow; row and arrow both open the item. */
+export function NumberedRow({ item, onOpen, divider }: { item: NumberedItem; onOpen: () => void; divider: boolean }) {
+  return (
+    <ListItem
+      disablePadding
+      divider={divider}
+      secondaryAction={
+        <IconButton edge="end" aria-label="Open" onClick={onOpen} sx={{ mr: 0 }}>
+          <KeyboardArrowRightOutlined />
+        </IconButton>
+      }
+      sx={{ '& .MuiListItemSecondaryAction-root': { right: 4 } }}
+    >
+      <ListItemButton onClick={onOpen} sx={{ pl: '10px', pr: '52px' }}>
+        <ListItemAvatar sx={{ minWidth: 10 }}>
+          <Avatar lang="ne" sx={{ bgcolor: 'primary.main', width: 36, height: 36, fontSize: 16 }}>
+            {item.number}
+          </Avatar>
+        </ListItemAvatar>
+        <ListItemText primary={item.title} sx={{ ml: 2 }} slotProps={{ primary: { noWrap: true, lang: 'ne' } }} />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+/** The scrolling list of numbered rows under a section band, dividers between neighbours only. */
+export function NumberedList<T extends NumberedItem>({ items, onOpen, label }: { items: readonly T[]; onOpen: (item: T) => void; label?: string }) {
+  return (
+    <List disablePadding aria-label={label} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {items.map((item, i) => (
+        <NumberedRow key={item.number} item={item} divider={i < items.length - 1} onOpen={() => onOpen(item)} />
+      ))}
+    </List>
+  );
+}

@@ -1,0 +1,47 @@
+import { expect, test, type Page } from '@playwright/test';
+import { units } from '../../src/data/units';
+
+const unitRows = (page: Page) => page.getByRole('list', { name: 'Chapters' }).getByRole('listitem');
+
+test.describe('page stack and browser back', () => {
+  test('a row and its arrow push the same unit; back and the top-bar arrow pop', async ({ page }) => {
+    await page.goto('./');
+    const third = units[2]!;
+    await unitRows(page).nth(2).getByText(third.title).click();
+    await expect(page.getByRole('heading', { name: `एकाइ ${third.number} : ${third.title}` })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Tarovel' })).toBeVisible();
+
+    await unitRows(page).nth(2).getByRole('button', { name: 'Open' }).click();
+    await expect(page.getByRole('heading', { name: `एकाइ ${third.number} : ${third.title}` })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Tarovel' })).toBeVisible();
+    // Only the units screen is left: one more back leaves the app.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('pages beneath stay mounted: the list keeps its scroll position across a push and pop', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 480 });
+    await page.goto('./');
+    const list = page.getByRole('list', { name: 'Chapters' });
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const before = await list.evaluate((el) => el.scrollTop);
+    expect(before).toBeGreaterThan(100);
+    await unitRows(page).nth(10).click();
+    await expect(page.getByRole('heading', { name: /^एकाइ ११ : / })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Tarovel' })).toBeVisible();
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(before);
+    // The band stays in place while the list scrolls.
+    await expect(page.getByRole('heading', { name: 'Chapters (एकाइहरु)' })).toBeInViewport();
+  });
+
+  test('a covered page is hidden from touch and from screen readers', async ({ page }) => {
+    await page.goto('./');
+    await unitRows(page).first().click();
+    await expect(page.getByRole('heading', { name: /^एकाइ १ : / })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Tarovel' })).toBeHidden();
+  });
+});
