@@ -6,7 +6,7 @@ export type FontSource = (variant: LatoVariant) => Promise<FontFace>;
 type LoadState = 'loading' | 'ready';
 
 /** The packaged file, read through the browser's font loading. */
-export const packagedFontSource: FontSource = (variant) =>
+export const packagedFontSource: FontSource = async (variant) =>
   new FontFace(variant.family, `url(${variant.url}) format('woff2')`, {
     weight: String(variant.weight),
     style: variant.posture,
