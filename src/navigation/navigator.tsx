@@ -93,8 +93,11 @@ export function NavigatorProvider({ firstPage }: { firstPage: ReactElement }) {
               aria-hidden={!isTop || undefined}
               onAnimationEnd={isTop ? () => setSettledKey(entry.key) : undefined}
               sx={{
+                // Each page is a stacking context above the one beneath it, so a drawer kept inside
+                // its page (no portal) is covered by a newer page; dialogs portal above all pages.
                 position: 'fixed',
                 inset: 0,
+                zIndex: index,
                 display: 'flex',
                 flexDirection: 'column',
                 bgcolor: 'background.default',
