@@ -1,0 +1,76 @@
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+import { units } from '../src/data/units';
+
+/** The two documents the drawer opens, beside the lessons' own. */
+const DRAWER_DOCUMENTS = ['assets/pdfs/social_syllabus.pdf', 'assets/pdfs/social_model_qn.pdf'];
+
+/** Every packaged document, named one by one so that a missing file is noticed, not globbed past. */
+export function packagedDocuments(): string[] {
+  return [...units.flatMap((unit) => unit.lessons.map((lesson) => lesson.pdfPath)), ...DRAWER_DOCUMENTS];
+}
+
+/**
+ * What the service worker keeps for offline use, relative to the build's output: the whole app, not
+ * just its code. Workbox precaches only code by default.
+ */
+export function precachePatterns(): string[] {
+  return [
+    'index.html',
+    // The bundles, the minified pdf.js worker and the packaged web fonts (woff2 only: every
+    // browser that runs pdf.js reads woff2, so the woff fallbacks would only double the download).
+    'static/*.{js,mjs,css,woff2,svg,png}',
+    // pdf.js's cMaps, standard font data and wasm decoders (with the decoders' plain-JS fallback).
+    'pdfjs/cmaps/*.bcmap',
+    'pdfjs/standard_fonts/*',
+    'pdfjs/wasm/*',
+    'assets/images/tarovel_cover.PNG',
+    ...packagedDocuments(),
+  ];
+}
+
+export const THEME_COLOR = '#3F51B5';
+
+export const pwaOptions: Partial<VitePWAOptions> = {
+  // No prompt and no reload mid-session: a new version installs in the background and waits until
+  // every window of the app has closed, so it takes over at the next start.
+  registerType: 'prompt',
+  // Registered by the app itself (src/platform/service_worker.ts), which leaves it out in the
+  // Android shell, where the files are on the device already.
+  injectRegister: false,
+  manifest: {
+    id: './',
+    name: 'Tarovel',
+    short_name: 'Tarovel',
+    description: 'Grade 11 social studies and life skills: lessons, syllabus, model questions and a quiz, offline.',
+    lang: 'en',
+    dir: 'ltr',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    theme_color: THEME_COLOR,
+    background_color: '#FFFFFF',
+    categories: ['education'],
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: precachePatterns(),
+    // The documents and pdf.js files are many and some are large; the biggest single file is the
+    // pdf.js worker (about 1 MiB minified). 16 MiB leaves room for real course documents.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Takes control of the first visit at once (there is no older version to displace), so that
+    // the app works offline without a second load. With no skipWaiting, an update still waits.
+    clientsClaim: true,
+    skipWaiting: false,
+    cleanupOutdatedCaches: true,
+    navigateFallback: 'index.html',
+  },
+};
+
+/** The installable offline app: manifest and a precaching service worker. */
+export function tarovelPwa() {
+  return VitePWA(pwaOptions);
+}

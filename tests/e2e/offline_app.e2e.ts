@@ -1,0 +1,105 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { packagedDocuments } from '../../scripts/pwa_plugin';
+import { expectUnitsList, waitForOfflineReady, walkAllScreens } from './app_walk';
+
+test.use({ serviceWorkers: 'allow' });
+
+const DIST = join(import.meta.dirname, '..', '..', 'dist');
+
+function builtFiles(folder = DIST): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? builtFiles(path) : [relative(DIST, path).split(sep).join('/')];
+  });
+}
+
+// Files of the build the worker deliberately leaves out: itself, its runtime, and the woff copies
+// of fonts that every supported browser reads as woff2.
+const NOT_PRECACHED = [/^sw\.js$/, /^workbox-[\w-]+\.js$/, /\.woff$/, /\.map$/];
+
+function pngSize(bytes: Buffer): [number, number] {
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+test('the app is installable: manifest with its fields and icons, and a worker in control after the first load', async ({
+  page,
+  request,
+}) => {
+  await page.goto('./');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const manifestUrl = new URL(href!, page.url());
+  const manifest = await (await request.get(manifestUrl.href)).json();
+  expect(manifest).toMatchObject({
+    name: 'Tarovel',
+    short_name: 'Tarovel',
+    display: 'standalone',
+    theme_color: '#3F51B5',
+    background_color: '#FFFFFF',
+    lang: 'en',
+  });
+  // The start URL is the app itself, inside the worker's scope.
+  expect(new URL(manifest.start_url, manifestUrl).href).toBe(new URL('./', page.url()).href);
+
+  const icons: { src: string; sizes: string; type: string; purpose: string }[] = manifest.icons;
+  expect(icons.map((icon) => [icon.sizes, icon.purpose])).toEqual([
+    ['192x192', 'any'],
+    ['512x512', 'any'],
+    ['512x512', 'maskable'],
+  ]);
+  for (const icon of icons) {
+    const response = await request.get(new URL(icon.src, manifestUrl).href);
+    expect(response.status(), icon.src).toBe(200);
+    expect(response.headers()['content-type']).toBe('image/png');
+    expect(pngSize(await response.body()).join('x'), icon.src).toBe(icon.sizes);
+  }
+
+  await waitForOfflineReady(page);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(new URL('sw.js', page.url()).href);
+});
+
+test('the worker precaches every file the build ships: code, fonts, pdf.js files, picture, icons, all documents', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await waitForOfflineReady(page);
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        const url = new URL(request.url);
+        urls.push(decodeURIComponent(url.pathname.slice(new URL('./', location.href).pathname.length)));
+      }
+    }
+    return urls.sort();
+  });
+
+  const shipped = builtFiles().filter((file) => !NOT_PRECACHED.some((pattern) => pattern.test(file)));
+  expect(cached).toEqual(shipped.sort());
+  // The documents are named one by one, so each must be there: a missing one is a broken lesson offline.
+  expect(cached).toEqual(expect.arrayContaining([...packagedDocuments(), 'assets/images/tarovel_cover.PNG']));
+  expect(packagedDocuments()).toHaveLength(55);
+  expect(cached.some((file) => /^static\/pdf\.worker\.min-[\w-]+\.mjs$/.test(file))).toBe(true);
+  expect(cached.filter((file) => file.endsWith('.woff2')).length).toBeGreaterThan(0);
+});
+
+test('after one visit every screen opens with no network', async ({ page, context }) => {
+  await page.goto('./');
+  await expectUnitsList(page);
+  await waitForOfflineReady(page);
+
+  await context.setOffline(true);
+  // Nothing may reach the server from here on, the worker's own fetches included.
+  const reachedNetwork: string[] = [];
+  await context.route('**/*', (route) => {
+    reachedNetwork.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+
+  const response = await page.reload();
+  expect(response?.fromServiceWorker()).toBe(true);
+  await walkAllScreens(page);
+  expect(reachedNetwork).toEqual([]);
+});
