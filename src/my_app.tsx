@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useState } from 'react';
 import { NavigatorProvider } from './navigation';
+import { HardwareBackButton } from './platform/back_button';
 import { HomeScreen } from './screens/home_screen';
 import { appTheme } from './theme';
 
@@ -11,7 +12,9 @@ export function MyApp() {
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <NavigatorProvider firstPage={firstPage} />
+      <NavigatorProvider firstPage={firstPage}>
+        <HardwareBackButton />
+      </NavigatorProvider>
     </ThemeProvider>
   );
 }

@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import type { LayerEntry, PageEntry } from './page_stack';
 import { StackController } from './stack_controller';
@@ -65,8 +66,11 @@ const enter = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
-/** Hosts the page stack, starting with `firstPage` as the only page. */
-export function NavigatorProvider({ firstPage }: { firstPage: ReactElement }) {
+/**
+ * Hosts the page stack, starting with `firstPage` as the only page. `children` are app-wide helpers
+ * that need the navigator but draw no page (the Android back button).
+ */
+export function NavigatorProvider({ firstPage, children }: { firstPage: ReactElement; children?: ReactNode }) {
   const [controller] = useState(() => new StackController(firstPage));
   const navigator = useMemo(() => navigatorFor(controller), [controller]);
   const stack = useSyncExternalStore(controller.subscribe, controller.getStack);
@@ -115,6 +119,7 @@ export function NavigatorProvider({ firstPage }: { firstPage: ReactElement }) {
           .map((d) => (
             <DialogSlot key={d.key} render={d.render} close={() => controller.removeLayer(d.key)} onClosed={d.close} />
           ))}
+        {children}
       </NavigatorContext.Provider>
     </ControllerContext.Provider>
   );

@@ -37,3 +37,9 @@ export function useHardwareBack(): void {
     return listenToHardwareBack(navigator);
   }, [navigator]);
 }
+
+/** Mounted once inside the navigator, for the life of the app; draws nothing. */
+export function HardwareBackButton(): null {
+  useHardwareBack();
+  return null;
+}
