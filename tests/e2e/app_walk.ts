@@ -14,14 +14,27 @@ export async function waitForOfflineReady(page: Page): Promise<void> {
 
 /** The units screen, as the first page shows it. */
 export async function expectUnitsList(page: Page): Promise<void> {
-  await expect(page.getByText(units[0]!.title)).toBeVisible();
-  await expect(page.getByText(units[10]!.title)).toBeAttached();
+  const rows = page.getByRole('list', { name: 'Chapters' }).getByRole('listitem');
+  await expect(rows).toHaveCount(11);
+  await expect(rows.first()).toContainText(units[0]!.title);
+}
+
+async function goBack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 }
 
 /**
- * Walks through every screen of the app the way a user does, checking each one shows its content.
- * Used by the offline run and by the run that watches for policy violations and outside requests.
+ * Walks through every screen of the app the way a user does, checking that each shows its content,
+ * and comes back to the units screen. Used by the offline run and by the run that watches for
+ * policy violations and requests to other origins.
  */
 export async function walkAllScreens(page: Page): Promise<void> {
+  await expectUnitsList(page);
+
+  const unit = units[2]!;
+  await page.getByRole('list', { name: 'Chapters' }).getByRole('listitem').nth(2).click();
+  await expect(page.getByText('एकाइ ' + unit.number + ' : ' + unit.title)).toBeVisible();
+  await expect(page.getByText('Lessons (पाठहरु)')).toBeVisible();
+  await goBack(page);
   await expectUnitsList(page);
 }
