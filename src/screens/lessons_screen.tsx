@@ -1,13 +1,18 @@
 import type { Unit } from '../models/unit';
+import { useNavigator } from '../navigation';
+import { NumberedList } from '../widgets/numbered_row';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SectionBand } from '../widgets/section_band';
+import { PdfScreen } from './pdf_screen';
 
-/** A unit's lessons. */
+/** A unit's lessons; a row opens that lesson's document in the reader. */
 export function LessonsScreen({ unit }: { unit: Unit }) {
+  const navigator = useNavigator();
   return (
     <>
       <PageTopBar title={'एकाइ ' + unit.number + ' : ' + unit.title} titleLang="ne" />
       <SectionBand heading="Lessons (पाठहरु)" />
+      <NumberedList items={unit.lessons} label="Lessons" onOpen={(lesson) => navigator.push(<PdfScreen lesson={lesson} />)} />
     </>
   );
 }

@@ -1,0 +1,227 @@
+import { Box, LinearProgress } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { loadDocument } from './load_document';
+import { offsetKeepingPlace, offsetOfPage } from './page_layout';
+import { commandTarget, type PageCommand, type PageController } from './page_controller';
+import { PageView } from './page_view';
+import { RenderingQueue, pagesToDraw } from './rendering_queue';
+import { ScrollHandle } from './scroll_handle';
+import { ViewerStore, useViewerState } from './viewer_store';
+
+/** The view's background, around, between and below the pages. */
+export const VIEW_BACKGROUND = '#D6D6D6';
+
+/** How long the column must stay still before newly uncovered pages are drawn. */
+const SCROLL_REST_MS = 120;
+
+export interface PdfDocumentViewProps {
+  /** The packaged document, relative to the app's base URL (`assets/pdfs/...`). */
+  readonly assetPath: string;
+  /** Takes the page commands; made once by the page that shows the view and kept across builds. */
+  readonly pageController: PageController;
+}
+
+/**
+ * Shows a packaged PDF as one column of pages fitted to the body's width. Loading shows a
+ * progress bar; a document that cannot be shown leaves the grey body empty.
+ */
+export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewProps) {
+  const [store] = useState(() => new ViewerStore());
+  const [queue, setQueue] = useState<RenderingQueue | null>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const restTimer = useRef<number | undefined>(undefined);
+  const restoreOffset = useRef<number | null>(null);
+  // The timers and the controller's commands read the queue when they run, not when they were made.
+  const queueRef = useRef<RenderingQueue | null>(null);
+  queueRef.current = queue;
+
+  const status = useViewerState(store, (s) => s.status);
+  const layout = useViewerState(store, (s) => s.layout);
+
+  // The body's size: measured at once, then followed; a turn of the phone keeps the same place.
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    if (!body) return;
+    const measure = (width: number, height: number) => {
+      // A hidden page measures 0; keep the last real size.
+      if (width <= 0 || height <= 0) return;
+      const before = store.getState();
+      store.update({ bodyWidth: width, bodyHeight: height });
+      const after = store.getState();
+      if (after.layout !== before.layout && before.status === 'shown') {
+        restoreOffset.current = offsetKeepingPlace(before.layout, after.layout, before.offset);
+      }
+    };
+    const box = body.getBoundingClientRect();
+    measure(box.width, box.height);
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) measure(entry.contentRect.width, entry.contentRect.height);
+    });
+    observer.observe(body);
+    return () => observer.disconnect();
+  }, [store]);
+
+  // Loading, and everything the document holds, lives as long as the view and its asset path.
+  useEffect(() => {
+    let live = true;
+    let opened: RenderingQueue | null = null;
+    const load = loadDocument(assetPath);
+    load.promise.then(
+      ({ pdfDocument, pageSizes }) => {
+        if (!live) return;
+        opened = new RenderingQueue(pdfDocument, (drawn) => store.update({ drawnPages: drawn }));
+        store.update({ pdfDocument, pageSizes, offset: 0 });
+        setQueue(opened);
+      },
+      () => {
+        if (!live) return;
+        // Commands given before a failed load are never carried out.
+        pageController.dropPending();
+        store.update({ status: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+      load.cancel();
+      opened?.destroy();
+      window.clearTimeout(restTimer.current);
+      setQueue(null);
+      store.update({ status: 'loading', pdfDocument: null, pageSizes: [], drawnPages: new Set(), offset: 0, zoom: 1 });
+    };
+  }, [assetPath, pageController, store]);
+
+  const readOffset = () => {
+    const scroller = scrollRef.current;
+    if (scroller) store.update({ offset: scroller.scrollTop });
+  };
+
+  const drawAtRest = () => {
+    const s = store.getState();
+    const queue = queueRef.current;
+    if (!queue || s.bodyWidth <= 0) return;
+    queue.update(pagesToDraw(s.layout, s.offset, s.bodyHeight), s.layout.pageWidth);
+  };
+
+  const onScroll = () => {
+    readOffset();
+    window.clearTimeout(restTimer.current);
+    restTimer.current = window.setTimeout(drawAtRest, SCROLL_REST_MS);
+  };
+
+  // After a refit, put the column back at the place it had, then draw at the new size.
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    if (scroller && restoreOffset.current !== null) {
+      scroller.scrollTop = restoreOffset.current;
+      restoreOffset.current = null;
+      readOffset();
+    }
+  });
+
+  // Draw when the pages are first laid out and after every refit. Loading ends once the
+  // first pages are drawn.
+  useEffect(() => {
+    if (!queue) return;
+    const s = store.getState();
+    if (s.bodyWidth <= 0) return;
+    queue.update(pagesToDraw(s.layout, s.offset, s.bodyHeight), s.layout.pageWidth);
+    if (s.status !== 'loading') return;
+    let live = true;
+    void queue.idle().then(() => {
+      if (live && store.getState().status === 'loading') store.update({ status: 'shown' });
+    });
+    return () => {
+      live = false;
+    };
+  }, [queue, layout, store]);
+
+  // Once the pages show, the controller's commands come here; a command given while loading
+  // is carried out now, once.
+  useEffect(() => {
+    if (status !== 'shown') return;
+    const run = (command: PageCommand) => {
+      const scroller = scrollRef.current;
+      const s = store.getState();
+      if (!scroller || s.status !== 'shown') return;
+      store.update({ selection: null });
+      const target = commandTarget(command, s.currentPage, s.pageSizes.length);
+      if (target === null) return;
+      scroller.scrollTop = offsetOfPage(s.layout, target);
+      onScroll();
+    };
+    const { pending, detach } = pageController.attach(run);
+    if (pending) run(pending);
+    return detach;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- onScroll reads the store and refs only
+  }, [status, pageController, store]);
+
+  // The controller keeps the current page, the page count and the zoom for whoever holds it.
+  useEffect(() => {
+    const report = () => {
+      const s = store.getState();
+      const pageCount = s.status === 'shown' ? s.pageSizes.length : 0;
+      pageController.report({ currentPage: s.currentPage, pageCount, zoom: s.zoom });
+    };
+    report();
+    return store.subscribe(report);
+  }, [pageController, store]);
+
+  const shown = status === 'shown';
+  return (
+    <Box ref={bodyRef} sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden', bgcolor: VIEW_BACKGROUND }}>
+      <Box
+        ref={scrollRef}
+        data-testid="pdf-view"
+        onScroll={onScroll}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflowX: 'auto',
+          overflowY: status === 'failed' ? 'hidden' : 'auto',
+          // The page-number handle shows the place; no scroll bar takes width from the pages.
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+          overscrollBehavior: 'contain',
+        }}
+      >
+        {queue && (
+          <div
+            style={{
+              position: 'relative',
+              width: layout.pageWidth,
+              height: layout.contentHeight + 2 * layout.centring,
+              visibility: shown ? 'visible' : 'hidden',
+            }}
+          >
+            {layout.heights.map((height, i) => (
+              <PageView
+                key={i + 1}
+                pageNumber={i + 1}
+                top={layout.centring + (layout.tops[i] ?? 0)}
+                width={layout.pageWidth}
+                height={height}
+                queue={queue}
+              />
+            ))}
+          </div>
+        )}
+      </Box>
+      {status === 'loading' && (
+        <LinearProgress
+          color="primary"
+          sx={(theme) => ({
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            zIndex: 3,
+            bgcolor: alpha(theme.palette.primary.main, 0.2),
+          })}
+        />
+      )}
+      <ScrollHandle store={store} />
+    </Box>
+  );
+}

@@ -1,0 +1,197 @@
+import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
+import { canvasSize } from './canvas_size';
+import type { PageLayout } from './page_layout';
+
+/**
+ * The pages to hold drawn at scroll `offset`: those in the view, in page order, then the one
+ * just before and the one just after it.
+ */
+export function pagesToDraw(layout: PageLayout, offset: number, bodyHeight: number): number[] {
+  const { tops, heights } = layout;
+  const count = tops.length;
+  if (count === 0) return [];
+  const viewTop = offset - layout.centring;
+  const viewBottom = viewTop + bodyHeight;
+  // First page whose bottom lies below the view's top edge.
+  let low = 0;
+  let high = count - 1;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if ((tops[mid] ?? 0) + (heights[mid] ?? 0) > viewTop) high = mid;
+    else low = mid + 1;
+  }
+  const inView: number[] = [];
+  for (let i = low; i < count && (tops[i] ?? 0) < viewBottom; i++) inView.push(i + 1);
+  if (inView.length === 0) inView.push(low + 1);
+  const first = inView[0] ?? 1;
+  const last = inView[inView.length - 1] ?? 1;
+  const around = [first - 1, last + 1].filter((n) => n >= 1 && n <= count);
+  return [...inView, ...around];
+}
+
+interface DrawnPicture {
+  readonly canvas: HTMLCanvasElement;
+  readonly pageWidth: number;
+}
+
+interface Job {
+  readonly pageNumber: number;
+  readonly pageWidth: number;
+  task: RenderTask | null;
+  cancelled: boolean;
+}
+
+function release(canvas: HTMLCanvasElement): void {
+  // Zero-sized, the canvas gives its backing store back at once instead of at collection.
+  canvas.width = 0;
+  canvas.height = 0;
+  canvas.remove();
+}
+
+/**
+ * Draws a document's pages one at a time into the hosts the page views register, keeps the
+ * pictures of the wanted pages only, and drops the rest with their canvases.
+ */
+export class RenderingQueue {
+  readonly #pdf: PDFDocumentProxy;
+  readonly #onDrawnChange: (drawn: ReadonlySet<number>) => void;
+  readonly #hosts = new Map<number, HTMLElement>();
+  readonly #drawn = new Map<number, DrawnPicture>();
+  readonly #failed = new Map<number, number>();
+  #wanted: number[] = [];
+  #pageWidth = 0;
+  #job: Job | null = null;
+  #idleWaiters: (() => void)[] = [];
+  #destroyed = false;
+
+  constructor(pdf: PDFDocumentProxy, onDrawnChange: (drawn: ReadonlySet<number>) => void) {
+    this.#pdf = pdf;
+    this.#onDrawnChange = onDrawnChange;
+  }
+
+  /** A page view's box for its picture, or null when the page view goes. */
+  setHost(pageNumber: number, host: HTMLElement | null): void {
+    if (host) {
+      this.#hosts.set(pageNumber, host);
+      this.#pump();
+    } else {
+      this.#hosts.delete(pageNumber);
+      this.#drop(pageNumber);
+    }
+  }
+
+  /** Draws `wanted` (in that order) at `pageWidth` CSS pixels and drops every other page. */
+  update(wanted: readonly number[], pageWidth: number): void {
+    if (this.#destroyed) return;
+    this.#wanted = [...wanted];
+    if (pageWidth !== this.#pageWidth) this.#failed.clear();
+    this.#pageWidth = pageWidth;
+    const keep = new Set(wanted);
+    for (const pageNumber of [...this.#drawn.keys()]) if (!keep.has(pageNumber)) this.#drop(pageNumber);
+    for (const pageNumber of [...this.#failed.keys()]) if (!keep.has(pageNumber)) this.#failed.delete(pageNumber);
+    const job = this.#job;
+    if (job && (!keep.has(job.pageNumber) || job.pageWidth !== pageWidth)) this.#cancel(job);
+    this.#pump();
+  }
+
+  /** Resolves once every wanted page is drawn (or could not be). */
+  idle(): Promise<void> {
+    if (!this.#job && this.#nextPage() === undefined) return Promise.resolve();
+    return new Promise((resolve) => this.#idleWaiters.push(resolve));
+  }
+
+  /** The number of canvases held, for checks of memory. */
+  get canvasCount(): number {
+    return this.#drawn.size;
+  }
+
+  destroy(): void {
+    this.#destroyed = true;
+    if (this.#job) this.#cancel(this.#job);
+    for (const pageNumber of [...this.#drawn.keys()]) this.#drop(pageNumber);
+    this.#hosts.clear();
+    this.#resolveIdle();
+  }
+
+  #nextPage(): number | undefined {
+    return this.#wanted.find(
+      (n) =>
+        this.#hosts.has(n) && this.#drawn.get(n)?.pageWidth !== this.#pageWidth && this.#failed.get(n) !== this.#pageWidth,
+    );
+  }
+
+  #pump(): void {
+    if (this.#job || this.#destroyed) return;
+    const pageNumber = this.#nextPage();
+    if (pageNumber === undefined) {
+      this.#resolveIdle();
+      return;
+    }
+    const job: Job = { pageNumber, pageWidth: this.#pageWidth, task: null, cancelled: false };
+    this.#job = job;
+    this.#draw(job)
+      .catch(() => {
+        if (!job.cancelled) this.#failed.set(job.pageNumber, job.pageWidth);
+      })
+      .finally(() => {
+        if (this.#job === job) this.#job = null;
+        this.#pump();
+      });
+  }
+
+  async #draw(job: Job): Promise<void> {
+    const page: PDFPageProxy = await this.#pdf.getPage(job.pageNumber);
+    if (job.cancelled) return;
+    const natural = page.getViewport({ scale: 1 });
+    const cssHeight = (job.pageWidth * natural.height) / natural.width;
+    const size = canvasSize(job.pageWidth, cssHeight, window.devicePixelRatio || 1);
+    const viewport = page.getViewport({ scale: size.width / natural.width });
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = Math.max(1, Math.floor(viewport.height));
+    canvas.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;display:block';
+    job.task = page.render({ canvas, viewport });
+    try {
+      await job.task.promise;
+    } catch (error) {
+      release(canvas);
+      throw error;
+    }
+    const host = this.#hosts.get(job.pageNumber);
+    if (job.cancelled || !host) {
+      release(canvas);
+      return;
+    }
+    const old = this.#drawn.get(job.pageNumber);
+    host.appendChild(canvas);
+    if (old) release(old.canvas);
+    this.#drawn.set(job.pageNumber, { canvas, pageWidth: job.pageWidth });
+    this.#onDrawnChange(new Set(this.#drawn.keys()));
+  }
+
+  #cancel(job: Job): void {
+    job.cancelled = true;
+    job.task?.cancel();
+    if (this.#job === job) this.#job = null;
+  }
+
+  #drop(pageNumber: number): void {
+    if (this.#job?.pageNumber === pageNumber) this.#cancel(this.#job);
+    const picture = this.#drawn.get(pageNumber);
+    if (!picture) return;
+    release(picture.canvas);
+    this.#drawn.delete(pageNumber);
+    // Frees the page's drawing data (operator lists, decoded images) on this side of the worker.
+    void this.#pdf
+      .getPage(pageNumber)
+      .then((page) => page.cleanup())
+      .catch(() => {});
+    if (!this.#destroyed) this.#onDrawnChange(new Set(this.#drawn.keys()));
+  }
+
+  #resolveIdle(): void {
+    const waiters = this.#idleWaiters;
+    this.#idleWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+}

@@ -1,0 +1,85 @@
+import { useSyncExternalStore } from 'react';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { layOutPages, pageAtOffset, type PageLayout, type PageSize } from './page_layout';
+
+export type ViewStatus = 'loading' | 'shown' | 'failed';
+
+/** The document view's one mutable model. Components read it through `useViewerState`. */
+export interface ViewerState {
+  readonly status: ViewStatus;
+  /** The open document; null while loading, after a failure and once the view has gone. */
+  readonly pdfDocument: PDFDocumentProxy | null;
+  readonly pageSizes: readonly PageSize[];
+  /** The body's size in CSS pixels. */
+  readonly bodyWidth: number;
+  readonly bodyHeight: number;
+  readonly zoom: number;
+  /** Derived from the sizes, the body and the zoom; recomputed by the store. */
+  readonly layout: PageLayout;
+  /** The vertical scroll offset of the column. */
+  readonly offset: number;
+  /** Derived from the layout and the offset; 0 while no document is shown. */
+  readonly currentPage: number;
+  /** Pages whose pictures are on screen. */
+  readonly drawnPages: ReadonlySet<number>;
+  /** The selected text, if any; its shape belongs to the text layer. */
+  readonly selection: unknown;
+  /** True while the page-number handle is held. */
+  readonly handleDragging: boolean;
+}
+
+type Inputs = Omit<ViewerState, 'layout' | 'currentPage'>;
+
+export class ViewerStore {
+  #state: ViewerState;
+  readonly #listeners = new Set<() => void>();
+
+  constructor() {
+    this.#state = derive({
+      status: 'loading',
+      pdfDocument: null,
+      pageSizes: [],
+      bodyWidth: 0,
+      bodyHeight: 0,
+      zoom: 1,
+      offset: 0,
+      drawnPages: new Set(),
+      selection: null,
+      handleDragging: false,
+    });
+  }
+
+  getState = (): ViewerState => this.#state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  /** Changes some inputs; the layout and the current page follow. */
+  update(change: Partial<Inputs>): void {
+    const before = this.#state;
+    const inputs: Inputs = { ...before, ...change };
+    const unchanged = (Object.keys(change) as (keyof Inputs)[]).every((k) => before[k] === inputs[k]);
+    if (unchanged) return;
+    this.#state = derive(inputs, before);
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+function derive(inputs: Inputs, before?: ViewerState): ViewerState {
+  const layoutSame =
+    before &&
+    before.pageSizes === inputs.pageSizes &&
+    before.bodyWidth === inputs.bodyWidth &&
+    before.bodyHeight === inputs.bodyHeight &&
+    before.zoom === inputs.zoom;
+  const layout = layoutSame ? before.layout : layOutPages(inputs.pageSizes, inputs.bodyWidth * inputs.zoom, inputs.bodyHeight);
+  const currentPage = inputs.status === 'shown' ? pageAtOffset(layout, inputs.offset) : 0;
+  return { ...inputs, layout, currentPage };
+}
+
+/** Reads one value of the store and re-renders when it changes. */
+export function useViewerState<T>(store: ViewerStore, select: (state: ViewerState) => T): T {
+  return useSyncExternalStore(store.subscribe, () => select(store.getState()));
+}
