@@ -106,6 +106,8 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
 
   const onScroll = () => {
     readOffset();
+    // Nothing is drawn while the document moves.
+    queueRef.current?.pause();
     window.clearTimeout(restTimer.current);
     restTimer.current = window.setTimeout(drawAtRest, SCROLL_REST_MS);
   };

@@ -62,6 +62,7 @@ export class RenderingQueue {
   #pageWidth = 0;
   #job: Job | null = null;
   #idleWaiters: (() => void)[] = [];
+  #paused = false;
   #destroyed = false;
 
   constructor(pdf: PDFDocumentProxy, onDrawnChange: (drawn: ReadonlySet<number>) => void) {
@@ -80,9 +81,16 @@ export class RenderingQueue {
     }
   }
 
+  /** Stops drawing while the document moves; the page being drawn is drawn again at the next update. */
+  pause(): void {
+    this.#paused = true;
+    if (this.#job) this.#cancel(this.#job);
+  }
+
   /** Draws `wanted` (in that order) at `pageWidth` CSS pixels and drops every other page. */
   update(wanted: readonly number[], pageWidth: number): void {
     if (this.#destroyed) return;
+    this.#paused = false;
     this.#wanted = [...wanted];
     if (pageWidth !== this.#pageWidth) this.#failed.clear();
     this.#pageWidth = pageWidth;
@@ -96,7 +104,7 @@ export class RenderingQueue {
 
   /** Resolves once every wanted page is drawn (or could not be). */
   idle(): Promise<void> {
-    if (!this.#job && this.#nextPage() === undefined) return Promise.resolve();
+    if (!this.#job && (this.#paused || this.#nextPage() === undefined)) return Promise.resolve();
     return new Promise((resolve) => this.#idleWaiters.push(resolve));
   }
 
@@ -122,7 +130,7 @@ export class RenderingQueue {
 
   #pump(): void {
     if (this.#job || this.#destroyed) return;
-    const pageNumber = this.#nextPage();
+    const pageNumber = this.#paused ? undefined : this.#nextPage();
     if (pageNumber === undefined) {
       this.#resolveIdle();
       return;

@@ -1,0 +1,80 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, type Page } from '@playwright/test';
+import { unit1 } from '../../src/data/units';
+
+const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
+
+/** The first lesson of the first unit, whose document the tests replace with a fixture. */
+export const lesson = unit1.lessons[0]!;
+
+/**
+ * Answers the app's request for `assetPath` with a fixture's bytes (or a 404 for null).
+ * `hold`, when given, keeps the answer back until it resolves.
+ */
+export async function serveDocument(page: Page, fixture: string | null, hold?: Promise<void>, assetPath = lesson.pdfPath) {
+  const body = fixture === null ? null : readFileSync(join(fixtures, fixture));
+  await page.route(`**/${assetPath}`, async (route) => {
+    await hold;
+    if (body === null) await route.fulfill({ status: 404, body: 'Not found' });
+    else await route.fulfill({ status: 200, contentType: 'application/pdf', body });
+  });
+}
+
+/** From the units screen, opens the first lesson of the first unit in the reader. */
+export async function openLesson(page: Page) {
+  await page.getByRole('list', { name: 'Chapters' }).getByRole('listitem').first().click();
+  await page.getByRole('list', { name: 'Lessons' }).getByRole('listitem').first().click();
+}
+
+/** Starts the app and opens the first lesson with `fixture` as its document, then waits for the pages. */
+export async function openFixture(page: Page, fixture: string) {
+  await serveDocument(page, fixture);
+  await page.goto('./');
+  await openLesson(page);
+  await expectShown(page);
+}
+
+export async function expectShown(page: Page) {
+  await expect(page.getByTestId('pdf-page').first()).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+export const view = (page: Page) => page.getByTestId('pdf-view');
+export const handle = (page: Page) => page.getByTestId('pdf-page-handle');
+export const nextButton = (page: Page) => page.getByRole('button', { name: 'Next page' });
+export const previousButton = (page: Page) => page.getByRole('button', { name: 'Previous page' });
+
+/** How far page `n`'s top lies below the view's top edge, in CSS pixels. */
+export async function pageTopInView(page: Page, n: number): Promise<number> {
+  return page.evaluate((n) => {
+    const viewBox = document.querySelector('[data-testid="pdf-view"]')!.getBoundingClientRect();
+    const pageBox = document.querySelector(`[data-testid="pdf-page"][data-page-number="${n}"]`)!.getBoundingClientRect();
+    return pageBox.top - viewBox.top;
+  }, n);
+}
+
+/** The view's scroll offset, its greatest offset and its height. */
+export async function scrollState(page: Page) {
+  return view(page).evaluate((el) => ({
+    offset: el.scrollTop,
+    maxOffset: el.scrollHeight - el.clientHeight,
+    height: el.clientHeight,
+    scrollHeight: el.scrollHeight,
+  }));
+}
+
+/** Numbers of the pages that hold a drawn picture. */
+export async function drawnPages(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="pdf-page"]')]
+      .filter((p) => p.querySelector('canvas'))
+      .map((p) => Number((p as HTMLElement).dataset.pageNumber)),
+  );
+}
+
+/** Scrolls the view to `offset` as a finger would leave it, and waits for drawing to settle. */
+export async function scrollTo(page: Page, offset: number) {
+  await view(page).evaluate((el, offset) => el.scrollTo(0, offset), offset);
+}
