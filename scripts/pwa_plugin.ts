@@ -19,10 +19,12 @@ export function precachePatterns(): string[] {
     // The bundles, the minified pdf.js worker and the packaged web fonts (woff2 only: every
     // browser that runs pdf.js reads woff2, so the woff fallbacks would only double the download).
     'static/*.{js,mjs,css,woff2,svg,png}',
-    // pdf.js's cMaps, standard font data and wasm decoders (with the decoders' plain-JS fallback).
+    // pdf.js's cMaps, standard font data, wasm decoders (with the decoders' plain-JS fallback) and
+    // the CMYK colour profile.
     'pdfjs/cmaps/*.bcmap',
     'pdfjs/standard_fonts/*',
     'pdfjs/wasm/*',
+    'pdfjs/iccs/*.icc',
     'assets/images/tarovel_cover.PNG',
     ...packagedDocuments(),
   ];
