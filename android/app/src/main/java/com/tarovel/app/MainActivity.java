@@ -1,0 +1,5 @@
+package com.tarovel.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
