@@ -23,6 +23,25 @@ async function goBack(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 }
 
+/** Waits until the reader shows its first page drawn: a canvas holding some non-white pixels. */
+export async function expectFirstPageDrawn(page: Page): Promise<void> {
+  const firstPage = page.locator('[data-testid="pdf-page"][data-page-number="1"]');
+  await expect(firstPage).toBeVisible();
+  await expect
+    .poll(() =>
+      firstPage.evaluate((element) => {
+        const canvas = element.querySelector('canvas');
+        if (!canvas || canvas.width === 0 || canvas.height === 0) return false;
+        const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        for (let i = 0; i < pixels.length; i += 4) {
+          if (pixels[i + 3]! > 0 && (pixels[i]! < 200 || pixels[i + 1]! < 200 || pixels[i + 2]! < 200)) return true;
+        }
+        return false;
+      }),
+    )
+    .toBe(true);
+}
+
 /**
  * Walks through every screen of the app the way a user does, checking that each shows its content,
  * and comes back to the units screen. Used by the offline run and by the run that watches for
@@ -32,9 +51,16 @@ export async function walkAllScreens(page: Page): Promise<void> {
   await expectUnitsList(page);
 
   const unit = units[2]!;
+  const lesson = unit.lessons[1]!;
   await page.getByRole('list', { name: 'Chapters' }).getByRole('listitem').nth(2).click();
   await expect(page.getByText('एकाइ ' + unit.number + ' : ' + unit.title)).toBeVisible();
-  await expect(page.getByText('Lessons (पाठहरु)')).toBeVisible();
+  const lessons = page.getByRole('list', { name: 'Lessons' }).getByRole('listitem');
+  await expect(lessons).toHaveCount(unit.lessons.length);
+  await lessons.nth(1).click();
+  await expect(page.getByText('पाठ ' + lesson.number + ' : ' + lesson.title)).toBeVisible();
+  await expectFirstPageDrawn(page);
+  await goBack(page);
+  await expect(lessons.first()).toBeVisible();
   await goBack(page);
   await expectUnitsList(page);
 }

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { packagedDocuments } from '../../scripts/pwa_plugin';
@@ -7,7 +7,6 @@ import { expectUnitsList, waitForOfflineReady, walkAllScreens } from './app_walk
 test.use({ serviceWorkers: 'allow' });
 
 const DIST = join(import.meta.dirname, '..', '..', 'dist');
-const PUBLIC = join(import.meta.dirname, '..', '..', 'public');
 
 function builtFiles(folder = DIST): string[] {
   return readdirSync(folder).flatMap((name) => {
@@ -28,7 +27,6 @@ test('the app is installable: manifest with its fields and icons, and a worker i
   page,
   request,
 }) => {
-  test.fixme(!existsSync(join(PUBLIC, 'icons', 'icon-192.png')), 'the icons come with the packaged content');
   await page.goto('./');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBeTruthy();
@@ -83,7 +81,6 @@ test('the worker precaches every file the build ships', async ({ page }) => {
 });
 
 test('the precache holds all 55 documents, the cover picture, the pdf.js worker and the fonts', async ({ page }) => {
-  test.fixme(!existsSync(join(PUBLIC, 'assets', 'images', 'tarovel_cover.PNG')), 'the packaged content has not landed yet');
   const cached = await precachedFiles(page);
   // The documents are named one by one, so each must be there: a missing one is a broken lesson offline.
   expect(packagedDocuments()).toHaveLength(55);
