@@ -5,8 +5,8 @@
 //   npm run content                 remake everything
 //   npm run content -- --only unit3  remake the documents whose path contains "unit3"
 
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { dirname, relative, resolve, sep } from 'node:path';
+import { writeFile } from 'node:fs/promises';
+import { relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { coverHtml, iconHtml } from './content/artwork.mjs';
 import { lessonDocument } from './content/lesson_doc.mjs';
@@ -14,39 +14,21 @@ import { loadCatalogue } from './content/load_catalogue.mjs';
 import { modelQuestionDocument } from './content/model_qn_doc.mjs';
 import { countPdfPages, launchBrowser, printPdf, screenshotPng } from './content/render.mjs';
 import { isSample, markSamplePdf, markSamplePng } from './content/sample_marker.mjs';
+import { readIfPresent, writeSample } from './content/write_sample.mjs';
 import { syllabusDocument } from './content/syllabus_doc.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PUBLIC = resolve(ROOT, 'public');
 const MANIFEST = resolve(ROOT, 'scripts/content/manifest.json');
 
-export const SYLLABUS_PATH = 'assets/pdfs/social_syllabus.pdf';
-export const MODEL_QN_PATH = 'assets/pdfs/social_model_qn.pdf';
+const SYLLABUS_PATH = 'assets/pdfs/social_syllabus.pdf';
+const MODEL_QN_PATH = 'assets/pdfs/social_model_qn.pdf';
 
 function targetOf(assetPath, folder) {
   const target = resolve(PUBLIC, assetPath);
   // Paths come from the catalogue; still, never write outside the folder they belong in.
   if (!target.startsWith(resolve(PUBLIC, folder) + sep)) throw new Error(`refusing to write outside ${folder}: ${assetPath}`);
   return target;
-}
-
-async function readIfPresent(file) {
-  try {
-    return await readFile(file);
-  } catch (error) {
-    if (error.code === 'ENOENT') return null;
-    throw error;
-  }
-}
-
-/** Writes a sample unless a file that is not a sample is already there. Returns what happened. */
-async function writeSample(target, bytes) {
-  const existing = await readIfPresent(target);
-  if (existing && !isSample(existing)) return 'kept';
-  if (existing && existing.equals(bytes)) return 'unchanged';
-  await mkdir(dirname(target), { recursive: true });
-  await writeFile(target, bytes);
-  return existing ? 'updated' : 'created';
 }
 
 function documentsOf(units) {
