@@ -1,0 +1,33 @@
+import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
+import { indigo } from '@mui/material/colors';
+import { useNavigator } from '../navigation';
+import { HomeScreen } from './home_screen';
+import { QuizScreen } from './quiz_screen';
+
+/** The final score of a finished quiz, with the two ways on: another quiz, or home. */
+export function QuizResultScreen({ score }: { score: number }) {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ justifyContent: 'center' }}>
+          <Typography variant="h6" component="h1" noWrap>
+            Quiz Result
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, mx: '40px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <Typography variant="body2" sx={{ color: indigo[500], fontSize: 24, fontWeight: 500, textAlign: 'center' }}>
+          {`Your Score : ${score} / 50`}
+        </Typography>
+        <Box sx={{ height: 40, flexShrink: 0 }} />
+        <Button variant="contained" sx={{ my: '6px' }} onClick={() => navigator.reset(<QuizScreen />)}>
+          Play Again
+        </Button>
+        <Button variant="contained" sx={{ my: '6px' }} onClick={() => navigator.reset(<HomeScreen />)}>
+          Back To Home
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,106 @@
+import { ArrowBackOutlined, InfoOutlineRounded } from '@mui/icons-material';
+import { AppBar, Box, Button, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import { green, red } from '@mui/material/colors';
+import { useReducer } from 'react';
+import { quizQuestions, shuffle } from '../data/quiz_questions';
+import type { Quiz } from '../models/quiz';
+import { useNavigator } from '../navigation';
+import { showQuizInfoDialog } from '../widgets/quiz_info_dialog';
+import { HomeScreen } from './home_screen';
+import { QuizResultScreen } from './quiz_result_screen';
+import { bottomAction, initialQuizState, optionMark, reduceQuizState, type OptionMark, type QuizState } from './quiz_state';
+
+const markColours: Record<OptionMark, string | undefined> = {
+  none: undefined,
+  correct: green[500],
+  wrong: red[500],
+};
+
+const devanagari = /[\u0900-\u097F]/;
+
+/** Nepali texts are marked as such, so the browser picks the Devanagari face and hyphenation. */
+function langOf(text: string): 'ne' | undefined {
+  return devanagari.test(text) ? 'ne' : undefined;
+}
+
+// Runs once, when the page is first built: the bank then stays put for as long as the page lives.
+function startQuiz(): QuizState {
+  shuffle(quizQuestions);
+  return initialQuizState;
+}
+
+/** One quiz of five questions from the freshly reordered bank, each marked as soon as it is answered. */
+export function QuizScreen() {
+  const navigator = useNavigator();
+  const [state, dispatch] = useReducer(reduceQuizState, undefined, startQuiz);
+  const currentQuiz = quizQuestions[state.questionIndex] as Quiz;
+  const action = bottomAction(state);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexGrow: 1, minWidth: 0 }}>
+            <ButtonBase
+              aria-label="Back"
+              disableRipple
+              disableTouchRipple
+              onClick={() => navigator.reset(<HomeScreen />)}
+              sx={{ width: 30, height: 30, flexShrink: 0, '&.Mui-focusVisible': { outline: '2px solid currentColor' } }}
+            >
+              <ArrowBackOutlined />
+            </ButtonBase>
+            <Typography variant="h6" component="h1" noWrap>
+              Quiz
+            </Typography>
+          </Box>
+          <IconButton aria-label="Quiz information" color="inherit" edge="end" onClick={() => void showQuizInfoDialog(navigator)}>
+            <InfoOutlineRounded sx={{ fontSize: 24 }} />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+
+      <Typography variant="body2" sx={{ fontStyle: 'italic', alignSelf: 'flex-end', m: '10px' }}>
+        {`Score : ${state.score} / 50`}
+      </Typography>
+
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflow: 'hidden', mx: '10px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+      >
+        <Typography variant="body1" component="h2" sx={{ fontSize: 18, textAlign: 'justify' }}>
+          {`Question ${state.questionIndex + 1} : `}
+          <span lang={langOf(currentQuiz.question)}>{currentQuiz.question}</span>
+        </Typography>
+        <Box sx={{ height: 20, flexShrink: 0 }} />
+        {currentQuiz.options.map((option, k) => {
+          const colour = markColours[optionMark(state, currentQuiz.answerIndex, k)];
+          return (
+            <Button
+              key={k}
+              variant="outlined"
+              lang={langOf(option)}
+              onClick={() => dispatch({ type: 'answer', option: k, answerIndex: currentQuiz.answerIndex })}
+              sx={{ my: '6px', ...(colour && { '&, &:hover': { borderColor: colour, borderWidth: 1, borderStyle: 'solid' } }) }}
+            >
+              {option}
+            </Button>
+          );
+        })}
+      </Box>
+
+      {action !== 'none' && (
+        <Box sx={{ px: '10px', pt: '6px', pb: 'calc(6px + env(safe-area-inset-bottom))' }}>
+          <Button
+            variant="contained"
+            fullWidth
+            onClick={() =>
+              action === 'next' ? dispatch({ type: 'next' }) : navigator.replace(<QuizResultScreen score={state.score} />)
+            }
+          >
+            {action === 'next' ? 'Next' : 'Finish'}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}
