@@ -1,6 +1,7 @@
-import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { indigo } from '@mui/material/colors';
 import { useNavigator } from '../navigation';
+import { PageTopBar } from '../widgets/page_top_bar';
 import { HomeScreen } from './home_screen';
 import { QuizScreen } from './quiz_screen';
 
@@ -8,14 +9,8 @@ import { QuizScreen } from './quiz_screen';
 export function QuizResultScreen({ score }: { score: number }) {
   const navigator = useNavigator();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ justifyContent: 'center' }}>
-          <Typography variant="h6" component="h1" noWrap>
-            Quiz Result
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PageTopBar title="Quiz Result" leading="none" centerTitle />
       <Box sx={{ flex: 1, mx: '40px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         <Typography variant="body2" sx={{ color: indigo[500], fontSize: 24, fontWeight: 500, textAlign: 'center' }}>
           {`Your Score : ${score} / 50`}

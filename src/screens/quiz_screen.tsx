@@ -1,10 +1,12 @@
-import { ArrowBackOutlined, InfoOutlineRounded } from '@mui/icons-material';
-import { AppBar, Box, Button, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
+import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
+import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import { green, red } from '@mui/material/colors';
 import { useReducer } from 'react';
 import { quizQuestions, shuffle } from '../data/quiz_questions';
 import type { Quiz } from '../models/quiz';
 import { useNavigator } from '../navigation';
+import { PageTopBar } from '../widgets/page_top_bar';
 import { showQuizInfoDialog } from '../widgets/quiz_info_dialog';
 import { HomeScreen } from './home_screen';
 import { QuizResultScreen } from './quiz_result_screen';
@@ -37,28 +39,26 @@ export function QuizScreen() {
   const action = bottomAction(state);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexGrow: 1, minWidth: 0 }}>
-            <ButtonBase
-              aria-label="Back"
-              disableRipple
-              disableTouchRipple
-              onClick={() => navigator.reset(<HomeScreen />)}
-              sx={{ width: 30, height: 30, flexShrink: 0, '&.Mui-focusVisible': { outline: '2px solid currentColor' } }}
-            >
-              <ArrowBackOutlined />
-            </ButtonBase>
-            <Typography variant="h6" component="h1" noWrap>
-              Quiz
-            </Typography>
-          </Box>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PageTopBar
+        title="Quiz"
+        leading={
+          <ButtonBase
+            aria-label="Back"
+            disableRipple
+            disableTouchRipple
+            onClick={() => navigator.reset(<HomeScreen />)}
+            sx={{ width: 30, height: 30, flexShrink: 0, mr: '10px', '&.Mui-focusVisible': { outline: '2px solid currentColor' } }}
+          >
+            <ArrowBackOutlined />
+          </ButtonBase>
+        }
+        actions={
           <IconButton aria-label="Quiz information" color="inherit" edge="end" onClick={() => void showQuizInfoDialog(navigator)}>
             <InfoOutlineRounded sx={{ fontSize: 24 }} />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
 
       <Typography variant="body2" sx={{ fontStyle: 'italic', alignSelf: 'flex-end', m: '10px' }}>
         {`Score : ${state.score} / 50`}
@@ -75,8 +75,9 @@ export function QuizScreen() {
         {currentQuiz.options.map((option, k) => {
           const colour = markColours[optionMark(state, currentQuiz.answerIndex, k)];
           return (
+            // Keyed by question too: the next question's options start unmarked instead of fading back.
             <Button
-              key={k}
+              key={`${state.questionIndex}:${k}`}
               variant="outlined"
               lang={langOf(option)}
               onClick={() => dispatch({ type: 'answer', option: k, answerIndex: currentQuiz.answerIndex })}
