@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+import { drawnPages, handle, openFixture, scrollState, view } from './reader_support';
+
+const MAX_CANVAS_PIXELS = 5_242_880;
+
+/** Pages that overlap the view right now. */
+async function pagesInView(page: Page): Promise<number[]> {
+  return view(page).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return [...el.querySelectorAll<HTMLElement>('[data-testid="pdf-page"]')]
+      .filter((p) => {
+        const r = p.getBoundingClientRect();
+        return r.bottom > box.top && r.top < box.bottom;
+      })
+      .map((p) => Number(p.dataset.pageNumber));
+  });
+}
+
+/** Waits until drawing has settled: the pictures held are those in view and next to it. */
+async function expectDrawnAround(page: Page) {
+  await expect
+    .poll(async () => {
+      const inView = await pagesInView(page);
+      const first = inView[0]!;
+      const last = inView[inView.length - 1]!;
+      const count = Number(await page.getByTestId('pdf-page').count());
+      const expected = [];
+      for (let n = Math.max(1, first - 1); n <= Math.min(count, last + 1); n++) expected.push(n);
+      return JSON.stringify((await drawnPages(page)).sort((a, b) => a - b)) === JSON.stringify(expected);
+    })
+    .toBe(true);
+}
+
+test('pages are drawn sharp at the device pixel ratio, and only in and next to the view', async ({ page }) => {
+  await openFixture(page, 'ten_pages.pdf');
+  await expectDrawnAround(page);
+  expect(await drawnPages(page)).toEqual([1, 2, 3]);
+  const canvas = page.locator('[data-page-number="1"] canvas');
+  const size = await canvas.evaluate((c: HTMLCanvasElement) => ({ width: c.width, height: c.height, ratio: devicePixelRatio }));
+  expect(size.ratio).toBe(2.625);
+  expect(size.width).toBe(Math.floor(412 * 2.625));
+  expect(size.height).toBeCloseTo(412 * 1.25 * 2.625, -1);
+  // The picture is really drawn, not left white: the tinted band at the top of the page.
+  const pixel = await canvas.evaluate((c: HTMLCanvasElement) => [...c.getContext('2d')!.getImageData(c.width / 2, 20, 1, 1).data]);
+  expect(pixel).not.toEqual([255, 255, 255, 255]);
+  // Not yet drawn: white at its final size.
+  const blank = page.locator('[data-page-number="6"]');
+  await expect(blank.locator('canvas')).toHaveCount(0);
+  await expect(blank).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  expect((await blank.boundingBox())!.height).toBeCloseTo(515, 0);
+});
+
+test('a 500-page document holds as few pictures as a short one, and dropped pictures give back their canvases', async ({ page }) => {
+  await openFixture(page, 'five_hundred_pages.pdf');
+  await expect(handle(page)).toBeVisible();
+  await expectDrawnAround(page);
+  const firstCount = (await drawnPages(page)).length;
+  // Keep the first pictures' canvases to look at them after they are dropped.
+  await page.evaluate(() => {
+    (window as unknown as { kept: HTMLCanvasElement[] }).kept = [...document.querySelectorAll('[data-testid="pdf-page"] canvas')] as HTMLCanvasElement[];
+  });
+  const { scrollHeight } = await scrollState(page);
+  await view(page).evaluate((el, y) => el.scrollTo(0, y), scrollHeight / 2);
+  await expectDrawnAround(page);
+  expect((await drawnPages(page)).length).toBeLessThanOrEqual(firstCount + 1);
+  expect(await page.locator('canvas').count()).toBe((await drawnPages(page)).length);
+  const kept = await page.evaluate(() =>
+    (window as unknown as { kept: HTMLCanvasElement[] }).kept.map((c) => ({ width: c.width, height: c.height, connected: c.isConnected })),
+  );
+  expect(kept.length).toBeGreaterThan(0);
+  for (const canvas of kept) expect(canvas).toEqual({ width: 0, height: 0, connected: false });
+});
+
+test('nothing is drawn while the document moves; newly uncovered pages are drawn once it rests', async ({ page }) => {
+  await openFixture(page, 'five_hundred_pages.pdf');
+  await expectDrawnAround(page);
+  const timeline = await view(page).evaluate(
+    (el) =>
+      new Promise<{ lastScroll: number; inserted: number[]; scrolls: number[] }>((resolve) => {
+        const scrolls: number[] = [];
+        const inserted: number[] = [];
+        el.addEventListener('scroll', () => scrolls.push(performance.now()));
+        new MutationObserver((records) => {
+          for (const r of records) for (const node of r.addedNodes) if (node.nodeName === 'CANVAS') inserted.push(performance.now());
+        }).observe(el, { childList: true, subtree: true });
+        let frames = 0;
+        const step = () => {
+          el.scrollTop += 40;
+          if (++frames < 60) requestAnimationFrame(step);
+          else setTimeout(() => resolve({ lastScroll: scrolls[scrolls.length - 1] ?? 0, inserted, scrolls }), 1500);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  expect(timeline.inserted.length).toBeGreaterThan(0);
+  // Every picture was put in place at least 100 ms after the latest movement before it.
+  for (const at of timeline.inserted) {
+    const before = timeline.scrolls.filter((s) => s <= at);
+    expect(at - before[before.length - 1]!).toBeGreaterThanOrEqual(100);
+  }
+  await expectDrawnAround(page);
+});
+
+test('a page too long for a sharp canvas stays within the canvas limit and is scaled up to its box', async ({ page }) => {
+  await openFixture(page, 'very_tall_page.pdf');
+  await view(page).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+  const canvas = page.locator('[data-page-number="2"] canvas');
+  await expect(canvas).toHaveCount(1);
+  const size = await canvas.evaluate((c: HTMLCanvasElement) => ({ pixels: c.width * c.height, ratio: c.width / c.height, width: c.width }));
+  expect(size.pixels).toBeLessThanOrEqual(MAX_CANVAS_PIXELS);
+  expect(size.pixels).toBeGreaterThan(MAX_CANVAS_PIXELS * 0.98);
+  expect(size.ratio).toBeCloseTo(0.1, 2);
+  const box = (await canvas.boundingBox())!;
+  expect(box.width).toBeCloseTo(412, 0);
+  expect(box.height).toBeCloseTo(4120, 0);
+});
+
+test('a page turned with /Rotate is laid out and drawn turned', async ({ page }) => {
+  await openFixture(page, 'corpus/rotation.pdf');
+  const boxes = await page.getByTestId('pdf-page').evaluateAll((pages) => pages.map((p) => p.getBoundingClientRect().toJSON()));
+  expect(boxes[0].height).toBeCloseTo((412 * 792) / 612, 0);
+  expect(boxes[1].height).toBeCloseTo((412 * 612) / 792, 0);
+});
