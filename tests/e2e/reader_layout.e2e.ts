@@ -36,9 +36,9 @@ test('while loading the body is grey with a thin indeterminate bar in the primar
 
 test('pages of different sizes are fitted to the width, each with its own height and a 4 px gap below', async ({ page }) => {
   await openFixture(page, 'mixed_sizes.pdf');
-  const sizes = [[612, 792], [792, 612], [300, 100], [612, 792], [400, 1200], [612, 792]];
+  const sizes: [number, number][] = [[612, 792], [792, 612], [300, 100], [612, 792], [400, 1200], [612, 792]];
   const boxes = await pageBoxes(page);
-  const width = (await scrollState(page)).height > 0 ? 412 : 0;
+  const width = 412;
   expect(boxes.map((b) => b.n)).toEqual([1, 2, 3, 4, 5, 6]);
   let top = 0;
   boxes.forEach((box, i) => {
