@@ -1,8 +1,10 @@
-import { readdirSync, statSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { packagedDocuments } from '../../scripts/pwa_plugin';
 import { expectUnitsList, waitForOfflineReady, walkAllScreens } from './app_walk';
+import { serveFolder } from './static_server';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -107,4 +109,65 @@ test('after one visit every screen opens with no network', async ({ page, contex
   expect(response?.fromServiceWorker()).toBe(true);
   await walkAllScreens(page);
   expect(reachedNetwork).toEqual([]);
+});
+
+test('a new version installs in the background, leaves the open app alone and takes over at the next start', async ({
+  context,
+}) => {
+  // A copy of the build of its own, whose worker the test can replace by a next version.
+  const copy = mkdtempSync(join(tmpdir(), 'tarovel-update-'));
+  cpSync(DIST, copy, { recursive: true });
+  const server = await serveFolder(copy);
+  try {
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await waitForOfflineReady(page);
+    await page.evaluate(() => Object.assign(window, { openSinceFirstLoad: true }));
+
+    // The next version: the same precache, plus an answer that names it.
+    const worker = join(copy, 'sw.js');
+    writeFileSync(
+      worker,
+      readFileSync(worker, 'utf8') + "\nself.addEventListener('message', (event) => event.source.postMessage('next version'));\n",
+    );
+    const states = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      const first = navigator.serviceWorker.controller;
+      let controllerChanges = 0;
+      navigator.serviceWorker.addEventListener('controllerchange', () => controllerChanges++);
+      await registration.update();
+      const next = registration.installing ?? registration.waiting;
+      while (next && next.state === 'installing') {
+        await new Promise<void>((resolve) => next.addEventListener('statechange', () => resolve(), { once: true }));
+      }
+      // Give a worker that skips waiting the time to take over; this one must not.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      return {
+        nextState: next?.state,
+        waiting: registration.waiting === next,
+        controlledByFirst: navigator.serviceWorker.controller === first,
+        controllerChanges,
+      };
+    });
+    // Installed and waiting; the open app keeps its worker and is not reloaded.
+    expect(states).toEqual({ nextState: 'installed', waiting: true, controlledByFirst: true, controllerChanges: 0 });
+    expect(await page.evaluate(() => 'openSinceFirstLoad' in window)).toBe(true);
+
+    // The next start: every window of the app closed, then the app opened again.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(server.url);
+    await expectUnitsList(next);
+    const answer = await next.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          navigator.serviceWorker.addEventListener('message', (event) => resolve(String(event.data)), { once: true });
+          navigator.serviceWorker.controller!.postMessage('which version?');
+        }),
+    );
+    expect(answer).toBe('next version');
+  } finally {
+    await server.close();
+    rmSync(copy, { recursive: true, force: true });
+  }
 });
