@@ -35,10 +35,10 @@ export function modelQuestionDocument(units) {
   const choices = units.map((unit, index) => {
     const prose = proseOf(index);
     const right = prose.keyword();
-    const wrong = units
+    const others = units
       .filter((_, other) => other !== index)
-      .map((_, other) => createProse(random, ((index + other + 1) % units.length) + 1, '').keyword())
-      .filter((word) => word !== right);
+      .map((_, other) => createProse(random, ((index + other + 1) % units.length) + 1, '').keyword());
+    const wrong = [...new Set(others)].filter((word) => word !== right);
     const options = random.shuffled([right, ...random.shuffled(wrong).slice(0, 3)]);
     return { question: `"${unit.title}" एकाइसँग सबैभन्दा नजिकको सम्बन्ध भएको विषय कुन हो?`, options, answer: options.indexOf(right) };
   });
@@ -59,8 +59,7 @@ export function modelQuestionDocument(units) {
 <ol><li>सबै प्रश्नहरू अनिवार्य छन्।</li><li>प्रश्नको दायाँतर्फ दिइएको अङ्कले पूर्णाङ्क जनाउँछ।</li>
 <li>उत्तर सकेसम्म आफ्नै शब्दमा, स्पष्ट र सफा अक्षरमा लेख्नुहोस्।</li>
 <li>बहुवैकल्पिक प्रश्नको सही विकल्पको अक्षर मात्र उत्तरपुस्तिकामा लेख्नुहोस्।</li></ol>
-${contentsHtml(contents, 'प्रश्नपत्रको संरचना')}
-<p class="fill">${escapeHtml(proseOf(0).paragraph(2, 3))}</p>`,
+${contentsHtml(contents, 'प्रश्नपत्रको संरचना')}`,
   }));
   pages.push(pageHtml({
     number: 2, total, head: HEAD,
