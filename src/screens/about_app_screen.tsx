@@ -1,6 +1,5 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Divider, IconButton, List, ListItem, ListItemText, Toolbar, Typography } from '@mui/material';
-import { useNavigator } from '../navigation';
+import { Box, Divider, List, ListItem, ListItemText, Typography } from '@mui/material';
+import { PageTopBar } from '../widgets/page_top_bar';
 import { useWindowSize } from '../widgets/use_window_size';
 
 const coverPicture = 'assets/images/tarovel_cover.PNG';
@@ -18,24 +17,14 @@ const features: ReadonlyArray<readonly [title: string, subtitle: string]> = [
 
 /** What the app is for and what it offers: the cover picture with a white card over its lower part. */
 export function AboutAppScreen() {
-  const nav = useNavigator();
   const { width, height } = useWindowSize();
   // The picture follows the whole window's height, not the room left under the top bar.
   const pictureHeight = 0.35 * height;
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" noWrap sx={{ ml: 2 }}>
-            About App
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box data-testid="about-body" sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
+    <>
+      <PageTopBar title="About App" />
+      <Box data-testid="about-body" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
         {/* flow-root keeps the card's top margin inside, so the picture starts at the body's top. */}
         <Box sx={{ position: 'relative', display: 'flow-root', minHeight: `${pictureHeight}px` }}>
           <Box
@@ -89,6 +78,6 @@ export function AboutAppScreen() {
           </Box>
         </Box>
       </Box>
-    </Box>
+    </>
   );
 }

@@ -1,27 +1,60 @@
 import MenuIcon from '@mui/icons-material/Menu';
-import { IconButton } from '@mui/material';
+import { Box, GlobalStyles, IconButton, SwipeableDrawer } from '@mui/material';
+import { useCallback, useState } from 'react';
 import { units } from '../data/units';
-import { useNavigator } from '../navigation';
+import { useBackLayer, useNavigator } from '../navigation';
+import { AppDrawer } from '../widgets/app_drawer';
 import { NumberedList } from '../widgets/numbered_row';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SectionBand } from '../widgets/section_band';
+import { useWindowSize } from '../widgets/use_window_size';
 import { LessonsScreen } from './lessons_screen';
 
-/** The first page: the course's units; a row opens that unit's lessons. */
+/** The first page: the course's units; a row opens that unit's lessons. The app's menu is its side drawer. */
 export function HomeScreen() {
   const navigator = useNavigator();
+  const { width } = useWindowSize();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  // While open, the drawer is the newest stack entry: back closes it before anything else.
+  useBackLayer(drawerOpen, closeDrawer);
+  // The drawer's modal layer is kept inside this page, so a page pushed from it covers it and
+  // it shows again, still open, when that page is popped.
+  const [page, setPage] = useState<HTMLElement | null>(null);
+
   return (
-    <>
+    <Box ref={setPage} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PageTopBar
         title="Tarovel"
         leading={
-          <IconButton color="inherit" edge="start" aria-label="Open navigation menu" sx={{ mr: 2 }}>
+          <IconButton
+            color="inherit"
+            edge="start"
+            aria-label="Open navigation menu"
+            onClick={() => setDrawerOpen(true)}
+            sx={{ mr: 2 }}
+          >
             <MenuIcon />
           </IconButton>
         }
       />
       <SectionBand heading="Chapters (एकाइहरु)" />
       <NumberedList items={units} label="Chapters" onOpen={(unit) => navigator.push(<LessonsScreen unit={unit} />)} />
-    </>
+      {/* A browser with touch turns a horizontal edge swipe into history navigation; here it opens the drawer. */}
+      <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
+      {page && (
+        <SwipeableDrawer
+          anchor="left"
+          open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={closeDrawer}
+          // Focus stays free for the pages pushed over the open drawer.
+          ModalProps={{ container: page, disableEnforceFocus: true, disableScrollLock: true }}
+          slotProps={{ paper: { elevation: 0, sx: { width: `${0.75 * width}px`, bgcolor: 'transparent' } } }}
+        >
+          <AppDrawer />
+        </SwipeableDrawer>
+      )}
+    </Box>
   );
 }
