@@ -91,11 +91,13 @@ test('leaving while the document loads stops the load and nothing shows up later
   expect(errors).toEqual([]);
 });
 
-test('the reader asks nothing of any other origin', async ({ page }) => {
+test('pdf.js loads only when a document opens, and asks nothing of any other origin', async ({ page }) => {
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   await serveDocument(page, 'corpus/rotation.pdf');
   await page.goto('./');
+  await expect(page.getByRole('heading', { name: 'Tarovel' })).toBeVisible();
+  expect(requests.filter((url) => /pdf|pdfjs/.test(url))).toEqual([]);
   await openLesson(page);
   await expect(page.getByTestId('pdf-page').locator('canvas')).toHaveCount(2);
   const origin = new URL(page.url()).origin;
