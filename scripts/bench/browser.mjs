@@ -1,0 +1,191 @@
+// The phone that every figure is taken on, and the probes read through the DevTools protocol.
+import { createRequire } from 'node:module';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../chromium_path.mjs';
+
+/** The browser tests' phone (playwright.config.ts): 412 x 915, DPR 2.625, touch, mobile. */
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  serviceWorkers: 'block',
+};
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launchChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH.');
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}
+
+// Recorded in every page from its first script on: long tasks, long animation frames and the
+// largest contentful paint, kept for the runner to read.
+const PAGE_PROBE = `(() => {
+  const store = (window.__bench = { longTasks: [], frames: [], lcp: [] });
+  const watch = (type, list, pick) => {
+    try {
+      new PerformanceObserver((entries) => { for (const e of entries.getEntries()) list.push(pick(e)); }).observe({ type, buffered: true });
+    } catch {}
+  };
+  watch('longtask', store.longTasks, (e) => ({ start: e.startTime, duration: e.duration }));
+  watch('long-animation-frame', store.frames, (e) => ({
+    start: e.startTime,
+    duration: e.duration,
+    scripts: (e.scripts || []).map((s) => ({ url: s.sourceURL, fn: s.sourceFunctionName, invoker: s.invoker, start: s.startTime, duration: s.duration })),
+  }));
+  watch('largest-contentful-paint', store.lcp, (e) => ({
+    time: e.renderTime || e.loadTime || e.startTime,
+    size: e.size,
+    element: e.element ? (e.element.tagName + ' ' + (e.element.textContent || '').trim().slice(0, 40)) : '',
+  }));
+})();`;
+
+/** A fresh phone context and page with its DevTools session, CPU-throttled when `rate` > 1. */
+export async function openPhonePage(browser, { rate }) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(PAGE_PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}
+
+/** Forces a full garbage collection, then reads heap, DOM nodes and every live canvas. */
+export async function measureMemory(page, cdp) {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+  const canvases = await canvasCensus(cdp);
+  const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return {
+    heapBytes: metric('JSHeapUsedSize'),
+    domNodes: metric('Nodes'),
+    elementsInDocument: dom,
+    ...canvases,
+  };
+}
+
+/** Every canvas element alive in the page's heap, in the document or not, and its pixels. */
+async function canvasCensus(cdp) {
+  const group = 'bench-canvases';
+  try {
+    const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLCanvasElement.prototype', objectGroup: group });
+    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId, objectGroup: group });
+    const { result } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId,
+      functionDeclaration: `function () {
+        let connected = 0, pixels = 0, connectedPixels = 0;
+        for (const c of this) {
+          const p = c.width * c.height;
+          pixels += p;
+          if (c.isConnected) { connected += 1; connectedPixels += p; }
+        }
+        return { liveCanvases: this.length, connectedCanvases: connected, canvasPixels: pixels, connectedPixels };
+      }`,
+      returnByValue: true,
+    });
+    return result.value;
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup: group });
+  }
+}
+
+const require = createRequire(import.meta.url);
+
+/** Decodes one screencast JPEG; the decoder ships inside playwright-core. */
+function decodeJpeg(base64) {
+  const { jpegjs } = require('playwright-core/lib/utilsBundle');
+  return jpegjs.decode(Buffer.from(base64, 'base64'), { useTArray: true, formatAsRGBA: true });
+}
+
+/**
+ * Ink on screen: neutral dark pixels (text), counted the same way for every contender. Loading
+ * bars and page backgrounds are coloured or light, so they never count.
+ */
+export function countInk(rgba) {
+  let ink = 0;
+  for (let i = 0; i < rgba.length; i += 4) {
+    const r = rgba[i];
+    const g = rgba[i + 1];
+    const b = rgba[i + 2];
+    const max = Math.max(r, g, b);
+    if (max < 140 && max - Math.min(r, g, b) < 48) ink += 1;
+  }
+  return ink;
+}
+
+export const INK_THRESHOLD = 150;
+
+/**
+ * Watches what the compositor puts on screen (a screencast of every new frame) and resolves
+ * with the wall-clock time, in ms, of the first frame that shows text.
+ */
+export async function watchFirstInk(cdp, { timeoutMs = 90_000 } = {}) {
+  let resolveInk;
+  let rejectInk;
+  const found = new Promise((resolve, reject) => {
+    resolveInk = resolve;
+    rejectInk = reject;
+  });
+  let done = false;
+  let queue = Promise.resolve();
+  const onFrame = (frame) => {
+    cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
+    if (done) return;
+    queue = queue.then(() => {
+      if (done) return;
+      const image = decodeJpeg(frame.data);
+      if (countInk(image.data) >= INK_THRESHOLD) {
+        done = true;
+        resolveInk(frame.metadata.timestamp * 1000);
+      }
+    });
+  };
+  cdp.on('Page.screencastFrame', onFrame);
+  await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 80, maxWidth: PHONE.viewport.width, maxHeight: PHONE.viewport.height });
+  const timer = setTimeout(() => {
+    if (!done) {
+      done = true;
+      rejectInk(new Error('no text appeared on screen'));
+    }
+  }, timeoutMs);
+  const stop = async () => {
+    clearTimeout(timer);
+    done = true;
+    cdp.off('Page.screencastFrame', onFrame);
+    await cdp.send('Page.stopScreencast').catch(() => {});
+  };
+  return { found: found.finally(stop), stop };
+}
+
+/** Waits until the page's canvases stop changing (count and pixels) for `quietMs`. */
+export async function settleCanvases(page, { quietMs = 400, pollMs = 100, maxMs = 15_000 } = {}) {
+  const started = Date.now();
+  let last = '';
+  let stableSince = Date.now();
+  while (Date.now() - started < maxMs) {
+    const now = await page.evaluate(() => {
+      const list = [...document.querySelectorAll('canvas')];
+      return list.length + ':' + list.reduce((sum, c) => sum + c.width * c.height, 0) + ':' + document.getElementsByTagName('*').length;
+    });
+    if (now !== last) {
+      last = now;
+      stableSince = Date.now();
+    } else if (Date.now() - stableSince >= quietMs) {
+      return;
+    }
+    await new Promise((r) => setTimeout(r, pollMs));
+  }
+}

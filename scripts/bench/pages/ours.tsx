@@ -1,0 +1,33 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { createRoot, type Root } from 'react-dom/client';
+import { PdfDocumentView, createPageController } from '../../../src/pdf_view';
+import { appTheme } from '../../../src/theme';
+import { fixtureParam } from './fixture_param';
+
+// The app's document view alone, with the app's theme, filling the phone's screen.
+let root: Root | null = null;
+
+function mount(assetPath: string): void {
+  root = createRoot(document.getElementById('root') as HTMLElement);
+  root.render(
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <PdfDocumentView assetPath={assetPath} pageController={createPageController()} />
+      </div>
+    </ThemeProvider>,
+  );
+}
+
+function unmount(): void {
+  root?.unmount();
+  root = null;
+}
+
+// The runner opens and closes the view through these to look for leaks.
+Object.assign(window, {
+  benchMount: (search: string) => mount(fixtureParam(search)),
+  benchUnmount: unmount,
+});
+
+mount(fixtureParam());
