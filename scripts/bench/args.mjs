@@ -2,7 +2,7 @@
 export const FIGURES = ['first', 'memory', 'fling', 'leak', 'startup', 'bytes'];
 
 export function parseArgs(argv) {
-  const options = { smoke: false, rate: 4, walkRate: 1, runs: 3, walkRuns: 2, build: true, port: 4270, only: [...FIGURES] };
+  const options = { smoke: false, rate: 4, walkRate: 1, runs: 3, walkRuns: 2, build: true, port: 0, only: [...FIGURES] };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     const value = () => {
@@ -13,7 +13,7 @@ export function parseArgs(argv) {
     };
     const positive = (text) => {
       const n = Number(text);
-      if (!Number.isInteger(n) || n < 1) throw new Error(`${arg} takes a whole number of 1 or more, not ${text}`);
+      if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error(`${arg} takes a whole number of 1 or more, not ${text}`);
       return n;
     };
     if (arg === '--smoke') options.smoke = true;
@@ -32,7 +32,9 @@ export function parseArgs(argv) {
     } else if (arg === '--help' || arg === '-h') options.help = true;
     else throw new Error(`unknown flag ${arg}`);
   }
+  // The smoke run only proves that every figure can still be taken: quick and unthrottled.
   if (options.smoke) {
+    options.rate = 1;
     options.runs = 1;
     options.walkRuns = 1;
   }
@@ -48,5 +50,5 @@ export const USAGE = `npm run bench [-- flags]
                     about 8 minutes a run, and throttling changes timing, not what stays in memory)
   --only a,b        figures to take: ${FIGURES.join(', ')}
   --no-build        reuse dist/ when it is there
-  --port N          loopback port of the bench server (default 4270)
-  --smoke           one small fixture, one run each, nothing judged (part of npm test)`;
+  --port N          loopback port of the bench server (default: any free port)
+  --smoke           one small fixture, one unthrottled run each, nothing judged (part of npm test)`;

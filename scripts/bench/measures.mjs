@@ -28,14 +28,30 @@ async function waitForCanvas(page) {
   });
 }
 
-/** Navigation start → first frame on screen that shows text, in ms. */
-export async function firstPage(browser, { url, rate }) {
+/**
+ * First frame on screen that shows text, in ms: `cold` from navigation start (the page's code
+ * loads too), `warm` from the moment an idle, fully loaded page is asked to open the document.
+ */
+export async function firstPage(browser, { url, rate, mode }) {
   return withPage(browser, rate, async ({ page, cdp }) => {
+    if (mode === 'cold') {
+      const ink = await watchFirstInk(cdp);
+      await page.goto(url, { waitUntil: 'commit' });
+      const shownAt = await ink.found;
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      return shownAt - origin;
+    }
+    await page.goto(`${url}&defer`, { waitUntil: 'load' });
+    await page.waitForLoadState('networkidle');
+    await page.waitForFunction(() => typeof window.benchOpen === 'function');
+    await page.waitForTimeout(500);
     const ink = await watchFirstInk(cdp);
-    await page.goto(url, { waitUntil: 'commit' });
-    const shownAt = await ink.found;
-    const origin = await page.evaluate(() => performance.timeOrigin);
-    return shownAt - origin;
+    const askedAt = await page.evaluate(() => {
+      const at = performance.timeOrigin + performance.now();
+      window.benchOpen();
+      return at;
+    });
+    return (await ink.found) - askedAt;
   });
 }
 

@@ -115,9 +115,12 @@ export function renderReport(results, { judged = true } = {}) {
     ].join('\n'),
   );
 
-  const fp = results.firstPage ?? {};
-  if (Object.keys(fp).length) {
-    parts.push('## First page: start of loading → first text pixels on screen');
+  for (const [title, fp] of [
+    ['## First page: document asked for in a loaded, idle page → first text pixels on screen (judged)', results.firstPage ?? {}],
+    ['## First page, cold: navigation start (page code loads too) → first text pixels on screen', results.firstPageCold ?? {}],
+  ]) {
+    if (!Object.keys(fp).length) continue;
+    parts.push(title);
     parts.push(
       table(
         ['fixture', ...CONTENDERS, 'ours / anchor', 'ours / floor'],

@@ -1,7 +1,7 @@
 // npm run bench: builds the app and the bench pages, makes the fixtures, serves everything on
 // loopback and takes each figure on Debian's Chromium in the browser tests' phone context.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, platform, release } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,12 +28,17 @@ if (options.help) {
   process.exit(0);
 }
 
+const startedAt = Date.now();
 function step(text) {
-  console.log(`[bench] ${text}`);
+  console.log(`[bench ${((Date.now() - startedAt) / 1000).toFixed(0).padStart(4)} s] ${text}`);
 }
 
-function vite(args) {
-  const result = spawnSync(join(root, 'node_modules', '.bin', 'vite'), args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
+function vite(args, env = {}) {
+  const result = spawnSync(join(root, 'node_modules', '.bin', 'vite'), args, {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) throw new Error(`vite ${args.join(' ')} failed`);
 }
 
@@ -43,9 +48,12 @@ if (options.build || !existsSync(join(dist, 'index.html'))) {
   step('building the production app (vite build)');
   vite(['build', '--logLevel', 'warn']);
 }
-step('building the bench pages');
-vite(['build', '--config', 'scripts/bench/vite.bench.config.ts']);
-const hasOurs = existsSync(join(out, 'pages', 'ours.html'));
+const hasOurs = existsSync(join(root, 'src', 'pdf_view', 'index.ts'));
+rmSync(join(out, 'pages'), { recursive: true, force: true });
+for (const page of ['anchor', 'floor', ...(hasOurs ? ['ours'] : [])]) {
+  step(`building the bench page ${page}`);
+  vite(['build', '--config', 'scripts/bench/vite.bench.config.ts'], { BENCH_PAGE: page });
+}
 
 const { smoke, rate, runs, walkRate, walkRuns } = options;
 const figures = new Set(options.only);
@@ -72,6 +80,7 @@ const results = {
     walkRuns,
   },
   firstPage: {},
+  firstPageCold: {},
   memory: {},
   fling: {},
   leak: {},
@@ -116,11 +125,17 @@ try {
   const url = (who, pages) => benchPageUrl(server.url, who, names[pages]);
 
   if (figures.has('first')) {
-    for (const pages of firstPageFixtures) {
-      for (let run = 1; run <= runs; run += 1) {
-        for (const who of contenders) {
-          step(`first page, ${pages} p, ${who}, run ${run}/${runs}`);
-          push(results.firstPage, pages, who, await attempt(`first page ${pages} p ${who}`, () => firstPage(browser, { url: url(who, pages), rate })));
+    for (const [mode, bucket] of [
+      ['warm', results.firstPage],
+      ['cold', results.firstPageCold],
+    ]) {
+      for (const pages of firstPageFixtures) {
+        for (let run = 1; run <= runs; run += 1) {
+          for (const who of contenders) {
+            step(`first page (${mode}), ${pages} p, ${who}, run ${run}/${runs}`);
+            const value = await attempt(`first page ${mode} ${pages} p ${who}`, () => firstPage(browser, { url: url(who, pages), rate, mode }));
+            push(bucket, pages, who, value);
+          }
         }
       }
     }

@@ -39,7 +39,7 @@ export function resolveFile(mounts, urlPath) {
   return null;
 }
 
-/** Starts the server on 127.0.0.1:`port`; resolves to { url, close }. */
+/** Starts the server on 127.0.0.1:`port` (0: any free port); resolves to { url, close }. */
 export function serve(mounts, port) {
   const sorted = [...mounts].sort((a, b) => b[0].length - a[0].length).map(([p, f]) => [p, normalize(f)]);
   const server = createServer((req, res) => {
@@ -70,7 +70,7 @@ export function serve(mounts, port) {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       resolve({
-        url: `http://127.0.0.1:${port}/`,
+        url: `http://127.0.0.1:${server.address().port}/`,
         close: () => new Promise((done) => server.close(() => done())),
       });
     });

@@ -1,5 +1,4 @@
 import react from '@vitejs/plugin-react';
-import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { units } from '../../src/data/units';
@@ -7,7 +6,6 @@ import { pdfjsAssets } from '../pdfjs_assets_plugin';
 import { unitsFloorHtml } from './units_floor_html';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
-const hasOurView = existsSync(here('../../src/pdf_view/index.ts'));
 
 /** The start-up floor: the units screen's 11 rows as static HTML, with no script at all. */
 function unitsFloorPage(): Plugin {
@@ -19,25 +17,25 @@ function unitsFloorPage(): Plugin {
   };
 }
 
-// The bench pages: pdf.js's viewer (anchor), the bare first-page render (floor) and our view
-// (ours). pdf.js and our view get chunks of their own so long tasks can be traced to them.
+// Each bench page is built on its own (BENCH_PAGE), so that no page loads another's code.
+// anchor: pdf.js's viewer; floor: the bare first-page render (and the static units page);
+// ours: our view. pdf.js, our view and React with MUI get chunks of their own, so long tasks
+// can be traced to them by script URL.
+const page = process.env.BENCH_PAGE ?? 'anchor';
+
 export default defineConfig({
   root: here('./pages'),
   base: './',
   logLevel: 'warn',
-  plugins: [react(), pdfjsAssets(), unitsFloorPage()],
+  plugins: [react(), pdfjsAssets(), ...(page === 'floor' ? [unitsFloorPage()] : [])],
   build: {
     target: 'es2022',
     outDir: here('../../bench/out/pages'),
-    emptyOutDir: true,
+    emptyOutDir: false,
     assetsDir: 'static',
     chunkSizeWarningLimit: 4000,
     rollupOptions: {
-      input: {
-        anchor: here('./pages/anchor.html'),
-        floor: here('./pages/floor.html'),
-        ...(hasOurView ? { ours: here('./pages/ours.html') } : {}),
-      },
+      input: { [page]: here(`./pages/${page}.html`) },
       output: {
         manualChunks(id) {
           if (id.includes('/node_modules/pdfjs-dist/')) return 'pdfjs';

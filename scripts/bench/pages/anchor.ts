@@ -1,10 +1,13 @@
 import 'pdfjs-dist/web/pdf_viewer.css';
 import { documentOptions, pdfjsLib } from './pdfjs_setup';
-import { fixtureParam } from './fixture_param';
+import { fixtureParam, openWhenAsked } from './fixture_param';
+
+// Imported once pdfjs_setup has put pdf.js on globalThis, which pdf_viewer.mjs reads as it loads.
+const viewerModule = import('pdfjs-dist/web/pdf_viewer.mjs');
 
 // pdf.js's own viewer component with its defaults, fitted to the page width.
 async function openViewer(): Promise<void> {
-  const { EventBus, PDFLinkService, PDFViewer } = await import('pdfjs-dist/web/pdf_viewer.mjs');
+  const { EventBus, PDFLinkService, PDFViewer } = await viewerModule;
   const container = document.getElementById('viewerContainer') as HTMLDivElement;
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({ eventBus });
@@ -18,4 +21,4 @@ async function openViewer(): Promise<void> {
   linkService.setDocument(pdf, null);
 }
 
-void openViewer();
+openWhenAsked(() => void openViewer());

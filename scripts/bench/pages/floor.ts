@@ -1,5 +1,5 @@
 import { documentOptions, pdfjsLib } from './pdfjs_setup';
-import { fixtureParam } from './fixture_param';
+import { fixtureParam, openWhenAsked } from './fixture_param';
 
 // The least any viewer must do: open the file, take page 1 and draw it at the page's width.
 async function drawFirstPage(): Promise<void> {
@@ -16,4 +16,4 @@ async function drawFirstPage(): Promise<void> {
   await page.render({ canvas, viewport, transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0] }).promise;
 }
 
-void drawFirstPage();
+openWhenAsked(() => void drawFirstPage());

@@ -1,10 +1,12 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
+import 'pdfjs-dist';
 import { createRoot, type Root } from 'react-dom/client';
 import { PdfDocumentView, createPageController } from '../../../src/pdf_view';
 import { appTheme } from '../../../src/theme';
-import { fixtureParam } from './fixture_param';
+import { fixtureParam, openWhenAsked } from './fixture_param';
 
-// The app's document view alone, with the app's theme, filling the phone's screen.
+// The app's document view alone, with the app's theme, filling the phone's screen. pdf.js is
+// evaluated with the page, as the other bench pages do and as the app has it after a first document.
 let root: Root | null = null;
 
 function mount(assetPath: string): void {
@@ -30,4 +32,4 @@ Object.assign(window, {
   benchUnmount: unmount,
 });
 
-mount(fixtureParam());
+openWhenAsked(() => mount(fixtureParam()));

@@ -1,0 +1,39 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import config from '../../playwright.config';
+import { CHROMIUM_ARGS, INK_THRESHOLD, PHONE, countInk } from './browser.mjs';
+
+function pixels(colour, count) {
+  return Array.from({ length: count }, () => [...colour, 255]).flat();
+}
+
+describe('the bench phone', () => {
+  it('is the browser tests\u2019 phone', () => {
+    const use = config.use ?? {};
+    expect(PHONE).toMatchObject({
+      viewport: use.viewport,
+      deviceScaleFactor: use.deviceScaleFactor,
+      isMobile: use.isMobile,
+      hasTouch: use.hasTouch,
+      locale: use.locale,
+      serviceWorkers: use.serviceWorkers,
+    });
+    expect(CHROMIUM_ARGS).toEqual(use.launchOptions?.args);
+  });
+});
+
+describe('countInk', () => {
+  it.each([
+    ['black text', [17, 17, 17], 200, 200],
+    ['anti-aliased grey text', [120, 120, 125], 200, 200],
+    ['the indigo progress bar', [63, 81, 181], 1000, 0],
+    ['the grey view background', [214, 214, 214], 1000, 0],
+    ['a white page', [255, 255, 255], 1000, 0],
+  ])('%s', (_, colour, count, ink) => {
+    expect(countInk(new Uint8Array(pixels(colour, count)))).toBe(ink);
+  });
+
+  it('needs more ink than a page-number digit gives', () => {
+    expect(countInk(new Uint8Array(pixels([0, 0, 0], 40)))).toBeLessThan(INK_THRESHOLD);
+  });
+});
