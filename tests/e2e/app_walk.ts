@@ -42,10 +42,39 @@ export async function expectFirstPageDrawn(page: Page): Promise<void> {
     .toBe(true);
 }
 
+async function expectPictureShown(page: Page, name: string): Promise<void> {
+  const picture = page.locator(`img[src$="${name}"]`).filter({ visible: true });
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+}
+
+async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await page.getByTestId('app-drawer').getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** Reader opened from the drawer: its title in the top bar and its first page drawn; back returns to the drawer. */
+async function readFromDrawer(page: Page, entry: string): Promise<void> {
+  await openDrawerEntry(page, entry);
+  await expect(page.getByRole('heading', { name: entry, exact: true }).filter({ visible: true })).toBeVisible();
+  await expectFirstPageDrawn(page);
+  await goBack(page);
+  await expect(page.getByTestId('app-drawer')).toBeVisible();
+}
+
+/** Answers every question with its first option, then finishes. */
+async function playQuiz(page: Page): Promise<void> {
+  for (let question = 1; question <= 5; question++) {
+    await expect(page.getByText(`Question ${question} : `)).toBeVisible();
+    await page.locator('button.MuiButton-outlined').filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: question < 5 ? 'Next' : 'Finish' }).click();
+  }
+}
+
 /**
  * Walks through every screen of the app the way a user does, checking that each shows its content,
- * and comes back to the units screen. Used by the offline run and by the run that watches for
- * policy violations and requests to other origins.
+ * and comes back to the units screen: units, a unit's lessons, a lesson in the reader, the drawer,
+ * the syllabus and the model question paper, the About page, the quiz with its information dialog,
+ * and the result page. Used by the offline run and by the run that watches for policy violations
+ * and requests to other origins.
  */
 export async function walkAllScreens(page: Page): Promise<void> {
   await expectUnitsList(page);
@@ -62,5 +91,26 @@ export async function walkAllScreens(page: Page): Promise<void> {
   await goBack(page);
   await expect(lessons.first()).toBeVisible();
   await goBack(page);
+  await expectUnitsList(page);
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByTestId('app-drawer')).toBeVisible();
+  await expect(page.getByTestId('app-drawer-header')).toHaveCSS('background-image', /tarovel_cover\.PNG/);
+  await readFromDrawer(page, 'Syllabus');
+  await readFromDrawer(page, 'Model Question');
+
+  await openDrawerEntry(page, 'About App');
+  await expect(page.getByText('Features :')).toBeVisible();
+  await expectPictureShown(page, 'tarovel_cover.PNG');
+  await goBack(page);
+
+  await openDrawerEntry(page, 'Quiz');
+  await page.getByRole('button', { name: 'Quiz information' }).click();
+  await expect(page.getByRole('dialog', { name: 'Quiz Information' })).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await playQuiz(page);
+  await expect(page.getByText(/^Your Score : \d+ \/ 50$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Back To Home' }).click();
   await expectUnitsList(page);
 }

@@ -61,6 +61,8 @@ test('a walk through every screen breaks no rule of the policy and contacts no o
   context,
   baseURL,
 }) => {
+  // A walk through every screen, each document drawn.
+  test.setTimeout(90_000);
   const origin = new URL(baseURL!).origin;
   const outside: string[] = [];
   context.on('request', (request) => {

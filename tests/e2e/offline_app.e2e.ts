@@ -93,6 +93,8 @@ test('the precache holds all 55 documents, the cover picture, the pdf.js worker 
 });
 
 test('after one visit every screen opens with no network', async ({ page, context }) => {
+  // A walk through every screen, each document drawn.
+  test.setTimeout(90_000);
   await page.goto('./');
   await expectUnitsList(page);
   await waitForOfflineReady(page);
