@@ -84,8 +84,8 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
     );
     return () => {
       live = false;
-      load.cancel();
       opened?.destroy();
+      load.cancel();
       window.clearTimeout(restTimer.current);
       setQueue(null);
       store.update({ status: 'loading', pdfDocument: null, pageSizes: [], drawnPages: new Set(), offset: 0, zoom: 1 });
@@ -163,8 +163,7 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
   useEffect(() => {
     const report = () => {
       const s = store.getState();
-      const pageCount = s.status === 'shown' ? s.pageSizes.length : 0;
-      pageController.report({ currentPage: s.currentPage, pageCount, zoom: s.zoom });
+      pageController.report({ currentPage: s.currentPage, pageCount: s.pageSizes.length, zoom: s.zoom });
     };
     report();
     return store.subscribe(report);

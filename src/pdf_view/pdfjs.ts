@@ -28,8 +28,6 @@ export function openPdf(data: Uint8Array) {
     standardFontDataUrl: packaged('standard_fonts'),
     wasmUrl: packaged('wasm'),
     iccUrl: packaged('iccs'),
-    useSystemFonts: false,
-    enableXfa: false,
   });
   // A document that needs a password fails instead of prompting.
   task.onPassword = (answer: (password: string | Error) => void) => answer(new Error('password required'));

@@ -18,7 +18,7 @@ export interface ViewerState {
   readonly layout: PageLayout;
   /** The vertical scroll offset of the column. */
   readonly offset: number;
-  /** Derived from the layout and the offset; 0 while no document is shown. */
+  /** Derived from the layout and the offset; 0 until the page count is known. */
   readonly currentPage: number;
   /** Pages whose pictures are on screen. */
   readonly drawnPages: ReadonlySet<number>;
@@ -75,7 +75,8 @@ function derive(inputs: Inputs, before?: ViewerState): ViewerState {
     before.bodyHeight === inputs.bodyHeight &&
     before.zoom === inputs.zoom;
   const layout = layoutSame ? before.layout : layOutPages(inputs.pageSizes, inputs.bodyWidth * inputs.zoom, inputs.bodyHeight);
-  const currentPage = inputs.status === 'shown' ? pageAtOffset(layout, inputs.offset) : 0;
+  // The current page is 1 as soon as the page count is known, before the pages show.
+  const currentPage = inputs.status === 'failed' ? 0 : pageAtOffset(layout, inputs.offset);
   return { ...inputs, layout, currentPage };
 }
 

@@ -49,7 +49,7 @@ test.describe('a document that cannot be shown', () => {
     });
   }
 
-  test('a command given before a failed load is never carried out, even on a later document', async ({ page }) => {
+  test('a command given before a failed load is never carried out, nor one given after', async ({ page }) => {
     let release!: () => void;
     await serveDocument(page, 'damaged.pdf', new Promise<void>((r) => (release = r)));
     await page.goto('./');
