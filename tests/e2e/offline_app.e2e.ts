@@ -60,6 +60,14 @@ test('the app is installable: manifest with its fields and icons, and a worker i
 
   await waitForOfflineReady(page);
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(new URL('sw.js', page.url()).href);
+
+  // Chromium's own verdict: the manifest parses cleanly and nothing stands in the way of installing.
+  const cdp = await page.context().newCDPSession(page);
+  const { errors } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // Test contexts are incognito windows, where Chromium never offers to install: not the app's doing.
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
 });
 
 async function precachedFiles(page: Page): Promise<string[]> {
