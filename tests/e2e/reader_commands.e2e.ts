@@ -29,6 +29,16 @@ test.describe('the reader opened from a lesson', () => {
     await expect(page.getByRole('heading', { name: /^एकाइ १ : / })).toBeVisible();
   });
 
+  test('"Syllabus" from the drawer shows its own caption and the syllabus document', async ({ page }) => {
+    await serveDocument(page, 'twelve_pages.pdf', undefined, 'assets/pdfs/social_syllabus.pdf');
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('app-drawer').getByRole('button', { name: 'Syllabus', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Syllabus', exact: true })).toBeVisible();
+    await expectShown(page);
+    await expect(page.getByTestId('pdf-page')).toHaveCount(12);
+  });
+
   test('a long caption is cut with an ellipsis and the buttons stay whole', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await openFixture(page, 'ten_pages.pdf');
