@@ -1,0 +1,119 @@
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { useState, type FormEvent, type SyntheticEvent } from 'react';
+import { useBackLayer } from '../navigation';
+import { parsePageNumber } from './parse_page_number';
+
+export interface GoToPageDialogProps {
+  open: boolean;
+  /** The current page, shown in the counter under the field. */
+  currentPage: number;
+  pageCount: number;
+  /** Closes the dialog: "CANCEL", a tap outside, back, or a valid entry. */
+  onClose: () => void;
+  /** Called after `onClose` with a page number from 1 to `pageCount`. */
+  onGoToPage: (page: number) => void;
+}
+
+const FIELD_WIDTH = 328;
+const ERROR_RED = '#C33F38';
+
+const block = (event: SyntheticEvent) => event.preventDefault();
+
+// The field offers no selection: whatever the finger or the keyboard selects collapses to a caret.
+function collapseSelection(event: SyntheticEvent<HTMLDivElement>) {
+  const input = event.target;
+  if (!(input instanceof HTMLInputElement)) return;
+  const end = input.selectionEnd ?? input.value.length;
+  if (input.selectionStart !== end) input.setSelectionRange(end, end);
+}
+
+/** The go-to-page dialog: an entry field checked only on "OK" or the keyboard's submit key. */
+export function GoToPageDialog({ open, currentPage, pageCount, onClose, onGoToPage }: GoToPageDialogProps) {
+  const [entry, setEntry] = useState('');
+  const [invalid, setInvalid] = useState(false);
+  const [wasOpen, setWasOpen] = useState(open);
+  // Every opening starts with an empty field and no message.
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) {
+      setEntry('');
+      setInvalid(false);
+    }
+  }
+
+  useBackLayer(open, onClose);
+
+  const cancel = () => {
+    setEntry('');
+    onClose();
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const page = parsePageNumber(entry, pageCount);
+    setEntry('');
+    if (page === null) {
+      setInvalid(true);
+      return;
+    }
+    setInvalid(false);
+    onClose();
+    onGoToPage(page);
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={cancel}
+      disableRestoreFocus
+      slotProps={{ paper: { sx: { m: 2, borderRadius: '4px', backgroundColor: '#FFFFFF', backgroundImage: 'none' } } }}
+    >
+      <DialogTitle>Go to page</DialogTitle>
+      <form onSubmit={submit} noValidate>
+        <DialogContent sx={{ py: 0 }}>
+          <TextField
+            variant="standard"
+            autoFocus
+            value={entry}
+            onChange={(event) => setEntry(event.target.value)}
+            placeholder="Enter page number"
+            autoComplete="off"
+            onSelect={collapseSelection}
+            onCopy={block}
+            onCut={block}
+            onPaste={block}
+            onDrop={block}
+            onContextMenu={block}
+            sx={{ width: FIELD_WIDTH, maxWidth: '100%', display: 'block' }}
+            slotProps={{
+              input: { sx: { width: '100%' } },
+              htmlInput: {
+                'aria-label': 'Enter page number',
+                inputMode: 'numeric',
+                enterKeyHint: 'go',
+                spellCheck: false,
+                style: { WebkitUserSelect: 'none', userSelect: 'none', WebkitTouchCallout: 'none' },
+              },
+            }}
+          />
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', mt: 0.5, minHeight: 16, fontSize: 12, lineHeight: '16px' }}>
+            <Box component="span" role={invalid ? 'alert' : undefined} sx={{ flex: 1, color: ERROR_RED, fontSize: 12 }}>
+              {invalid ? 'Please enter a valid number' : ''}
+            </Box>
+            <Box component="span" sx={{ color: 'text.secondary', fontSize: 12, ml: 2 }}>
+              {`${currentPage}/${pageCount}`}
+            </Box>
+          </Box>
+        </DialogContent>
+        <DialogActions>
+          <Button color="primary" onClick={cancel}>
+            CANCEL
+          </Button>
+          <Button color="primary" type="submit">
+            OK
+          </Button>
+        </DialogActions>
+      </form>
+    </Dialog>
+  );
+}
