@@ -1,0 +1,56 @@
+import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { LinkLayer } from './link_layer';
+import type { LinkTarget } from './link_service';
+import { SelectionOverlay, TextLayer, useLongPressSelect, type SelectionStore } from './text_layer';
+
+export interface PageLayersProps {
+  readonly pdfDocument: PDFDocumentProxy;
+  /** The page, from 1. */
+  readonly pageNumber: number;
+  /** The page's shown width in CSS pixels. */
+  readonly width: number;
+  readonly store: SelectionStore;
+  readonly onLinkJump: (target: LinkTarget) => void;
+}
+
+/**
+ * What lies over a drawn page: its text (for selection), its links into the document, and the
+ * selection's highlight and handles on top. A tap anywhere on the page clears the selection.
+ */
+export function PageLayers({ pdfDocument, pageNumber, width, store, onLinkJump }: PageLayersProps) {
+  const [page, setPage] = useState<PDFPageProxy | null>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
+  const layerRef = useRef<HTMLDivElement>(null);
+  const [layoutVersion, setLayoutVersion] = useState(0);
+  const onLayout = useCallback(() => setLayoutVersion((v) => v + 1), []);
+  const clear = useCallback(() => store.update({ selection: null }), [store]);
+
+  useEffect(() => {
+    let live = true;
+    pdfDocument.getPage(pageNumber).then(
+      (proxy) => live && setPage(proxy),
+      () => {
+        // A page that cannot be read offers no text and no links.
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [pdfDocument, pageNumber]);
+
+  useLongPressSelect(frameRef, layerRef, store, pageNumber);
+
+  return (
+    <div
+      ref={frameRef}
+      onClick={clear}
+      onContextMenu={(event) => event.preventDefault()}
+      style={{ position: 'absolute', inset: 0, isolation: 'isolate', userSelect: 'none', WebkitTouchCallout: 'none' }}
+    >
+      {page && <TextLayer page={page} width={width} layerRef={layerRef} onLayout={onLayout} />}
+      {page && <LinkLayer pdfDocument={pdfDocument} page={page} width={width} onTap={clear} onJump={onLinkJump} />}
+      <SelectionOverlay store={store} pageNumber={pageNumber} layerRef={layerRef} layoutVersion={layoutVersion} />
+    </div>
+  );
+}
