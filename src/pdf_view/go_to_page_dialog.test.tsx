@@ -1,6 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useBackLayer } from '../navigation';
 import { GoToPageDialog } from './go_to_page_dialog';
+
+vi.mock('../navigation', () => ({ useBackLayer: vi.fn() }));
 
 function setUp(open = true) {
   const onClose = vi.fn();
@@ -78,6 +81,16 @@ describe('GoToPageDialog on a twelve-page document', () => {
     rerender(true);
     expect(field()).toHaveValue('');
     expect(screen.queryByText('Please enter a valid number')).toBeNull();
+  });
+
+  it('is a back layer while open: back closes it', () => {
+    const { onClose, rerender } = setUp();
+    const [open, close] = vi.mocked(useBackLayer).mock.lastCall!;
+    expect(open).toBe(true);
+    close();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    rerender(false);
+    expect(vi.mocked(useBackLayer).mock.lastCall![0]).toBe(false);
   });
 
   it('refuses pasting into the field', async () => {

@@ -1,13 +1,4 @@
-import {
-  clampPan,
-  clampZoom,
-  doubleTapZoom,
-  flingStep,
-  pinchZoom,
-  releaseVelocity,
-  scrollKeepingFocus,
-  shouldFling,
-} from './zoom';
+import { clampZoom, doubleTapZoom, mapColumnY, pinchZoom, scrollKeepingFocus, type ColumnLayout } from './zoom';
 
 describe('zoom range', () => {
   it.each([
@@ -43,59 +34,34 @@ describe('zoom range', () => {
   });
 });
 
-describe('pan and focus', () => {
-  it.each([
-    [-30, 0],
-    [100, 100],
-    [900, 824],
-  ])('a sideways scroll of %i on a 3x column of a 412 view stays at %i', (left, expected) => {
-    expect(clampPan(left, 1236, 412)).toBe(expected);
+describe('keeping the place under the fingers', () => {
+  it('keeps the content under a still focus in place', () => {
+    // Content at 300 (scroll 200 + focus 100) lies at 600 once the column is twice as wide.
+    expect(scrollKeepingFocus(200, 100, 2) + 100).toBe(600);
   });
 
-  it('allows no pan at fit-to-width', () => {
-    expect(clampPan(50, 412, 412)).toBe(0);
+  it('follows fingers that moved while pinching', () => {
+    expect(scrollKeepingFocus(0, 100, 3, 50) + 50).toBe(300);
   });
 
-  it('keeps the point under the fingers in place', () => {
-    // A point 100 px into the view over content at 300 lands at 600 when the content doubles.
-    const scroll = scrollKeepingFocus(200, 100, 2);
-    expect(scroll + 100).toBe(600);
-  });
-});
-
-describe('fling', () => {
-  it.each([
-    [[{ position: 0, time: 0 }, { position: 10, time: 100 }], 100],
-    [[{ position: 0, time: 0 }, { position: -4, time: 100 }], -40],
-    // Only the last 100 ms count: a stop before the release leaves no speed.
-    [[{ position: 0, time: 0 }, { position: 80, time: 50 }, { position: 80, time: 300 }], 0],
-    [[{ position: 5, time: 10 }], 0],
-  ])('release speed of %j is %f px/s', (samples, expected) => {
-    expect(releaseVelocity(samples)).toBeCloseTo(expected, 6);
-  });
+  // Two pages of 500 at 1x with a gap of 4, then the same at 2x.
+  const one: ColumnLayout = { tops: [0, 504], heights: [500, 500], centring: 0 };
+  const two: ColumnLayout = { tops: [0, 1004], heights: [1000, 1000], centring: 0 };
 
   it.each([
-    [49.9, false],
-    [50, true],
-    [-50, true],
-    [-20, false],
-  ])('a release at %f px/s flings: %s', (velocity, flings) => {
-    expect(shouldFling(velocity)).toBe(flings);
+    ['the top of page 1', 0, 0],
+    ['a quarter into page 1', 125, 250],
+    ['the gap below page 1', 502, 1002],
+    ['the middle of page 2', 754, 1504],
+    ['the end of the column', 1008, 2008],
+  ])('%s stays the same place', (_what, y, expected) => {
+    expect(mapColumnY(one, two, y)).toBe(expected);
+    expect(mapColumnY(two, one, expected)).toBe(y);
   });
 
-  it('slows down and stops, covering velocity × time constant in all', () => {
-    let velocity = 2000;
-    let travelled = 0;
-    let steps = 0;
-    while (velocity !== 0 && steps < 1000) {
-      const step = flingStep(velocity, 16);
-      expect(Math.abs(step.velocity)).toBeLessThan(Math.abs(velocity));
-      travelled += step.distance;
-      velocity = step.velocity;
-      steps++;
-    }
-    expect(velocity).toBe(0);
-    expect(travelled).toBeGreaterThan(640);
-    expect(travelled).toBeLessThanOrEqual(650);
+  it('takes the centring of a short document into account', () => {
+    const short: ColumnLayout = { tops: [0], heights: [300], centring: 200 };
+    const tall: ColumnLayout = { tops: [0], heights: [900], centring: 0 };
+    expect(mapColumnY(short, tall, 350)).toBe(450);
   });
 });

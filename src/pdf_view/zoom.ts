@@ -3,15 +3,6 @@ export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 3;
 /** Where a double tap at fit-to-width goes. */
 export const DOUBLE_TAP_ZOOM = 2;
-/** A sideways release at this speed or more (logical pixels per second) carries on as a fling. */
-export const FLING_MIN_SPEED = 50;
-/** A fling stops once it is slower than this. */
-export const FLING_STOP_SPEED = 10;
-/** Time constant of the fling's exponential slow-down, in milliseconds. */
-export const FLING_TIME_CONSTANT = 325;
-/** Only the touch samples of this last stretch of time count for the release speed. */
-const VELOCITY_WINDOW = 100;
-
 // Floating-point pinches end a hair away from the limits; anything this close is the limit.
 const EPSILON = 1e-3;
 
@@ -33,52 +24,37 @@ export function pinchZoom(startZoom: number, startDistance: number, distance: nu
   return clampZoom((startZoom * distance) / startDistance);
 }
 
-/** The sideways scroll kept inside the enlarged pages' edges. */
-export function clampPan(left: number, contentWidth: number, viewWidth: number): number {
-  return Math.min(Math.max(left, 0), Math.max(0, contentWidth - viewWidth));
+/**
+ * The sideways scroll after the column's width grows by `ratio`, so that the content that lay
+ * under `focusBefore` (a point of the view) now lies under `focusAfter`.
+ */
+export function scrollKeepingFocus(scroll: number, focusBefore: number, ratio: number, focusAfter = focusBefore): number {
+  return (scroll + focusBefore) * ratio - focusAfter;
+}
+
+/** The vertical shape of the page column: each page's top and height, and the space above it. */
+export interface ColumnLayout {
+  readonly tops: readonly number[];
+  readonly heights: readonly number[];
+  readonly centring: number;
 }
 
 /**
- * The scroll along one axis that keeps the content under `focus` (a point in the view) in
- * place when that axis's content grows by `ratio`.
+ * The same place of the document in another layout of the column: the same fraction of the
+ * same page, or the same distance into the gap below it (gaps keep their size at every zoom).
  */
-export function scrollKeepingFocus(scroll: number, focus: number, ratio: number): number {
-  return (scroll + focus) * ratio - focus;
+export function mapColumnY(from: ColumnLayout, to: ColumnLayout, y: number): number {
+  const inColumn = y - from.centring;
+  let page = 0;
+  while (page + 1 < from.tops.length && (from.tops[page + 1] ?? Infinity) <= inColumn) page++;
+  const top = from.tops[page];
+  const height = from.heights[page];
+  const toTop = to.tops[page];
+  const toHeight = to.heights[page];
+  if (top === undefined || height === undefined || toTop === undefined || toHeight === undefined) return y;
+  const within = inColumn - top;
+  const mapped =
+    within <= 0 ? toTop + within : within <= height ? toTop + (within / height) * toHeight : toTop + toHeight + (within - height);
+  return mapped + to.centring;
 }
 
-export interface TouchSample {
-  /** Position along the axis, logical pixels. */
-  position: number;
-  /** Time stamp, milliseconds. */
-  time: number;
-}
-
-/** The release speed (pixels per second, signed) from the samples of the last 100 ms. */
-export function releaseVelocity(samples: readonly TouchSample[]): number {
-  const last = samples[samples.length - 1];
-  if (!last) return 0;
-  let first = last;
-  for (let i = samples.length - 2; i >= 0; i--) {
-    const sample = samples[i]!;
-    if (last.time - sample.time > VELOCITY_WINDOW) break;
-    first = sample;
-  }
-  const elapsed = last.time - first.time;
-  return elapsed > 0 ? ((last.position - first.position) * 1000) / elapsed : 0;
-}
-
-/** Whether a release at `velocity` flings. */
-export function shouldFling(velocity: number): boolean {
-  return Math.abs(velocity) >= FLING_MIN_SPEED;
-}
-
-/**
- * One step of a fling: the distance covered in `elapsed` milliseconds and the speed left after
- * it. The speed falls exponentially, so the whole fling covers velocity × time constant.
- */
-export function flingStep(velocity: number, elapsed: number): { distance: number; velocity: number } {
-  const decay = Math.exp(-elapsed / FLING_TIME_CONSTANT);
-  const distance = (velocity * FLING_TIME_CONSTANT * (1 - decay)) / 1000;
-  const next = velocity * decay;
-  return { distance, velocity: Math.abs(next) < FLING_STOP_SPEED ? 0 : next };
-}

@@ -1,0 +1,61 @@
+import { useRef, useState, type PointerEvent, type RefObject } from 'react';
+import { clampHandleTop, HANDLE_TAP_SLOP, offsetForHandleTop } from './handle_drag';
+
+export interface HandleDragOptions {
+  readonly scrollRef: RefObject<HTMLElement | null>;
+  /** The handle's top as the scroll offset puts it. */
+  readonly top: number;
+  /** How far the handle's top can travel: the body's height less the handle's own. */
+  readonly track: number;
+  readonly maxOffset: number;
+  readonly onDragChange: (dragging: boolean) => void;
+  readonly onTap: () => void;
+}
+
+/**
+ * Moves the page-number handle with the finger and scrolls the document with it; a touch that
+ * barely moves is a tap. Returns the handle's top while it is dragged, and its pointer handlers.
+ */
+export function useHandleDrag({ scrollRef, top, track, maxOffset, onDragChange, onTap }: HandleDragOptions) {
+  const [dragTop, setDragTop] = useState<number | null>(null);
+  const press = useRef<{ pointerId: number; y: number; top: number; dragging: boolean } | null>(null);
+
+  const finish = (event: PointerEvent<HTMLElement>, tapped: boolean) => {
+    const held = press.current;
+    if (!held || held.pointerId !== event.pointerId) return;
+    press.current = null;
+    if (held.dragging) {
+      setDragTop(null);
+      onDragChange(false);
+    } else if (tapped) {
+      onTap();
+    }
+  };
+
+  return {
+    dragTop,
+    handlers: {
+      onPointerDown: (event: PointerEvent<HTMLElement>) => {
+        if (press.current) return;
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+        press.current = { pointerId: event.pointerId, y: event.clientY, top, dragging: false };
+      },
+      onPointerMove: (event: PointerEvent<HTMLElement>) => {
+        const held = press.current;
+        if (!held || held.pointerId !== event.pointerId) return;
+        const moved = event.clientY - held.y;
+        if (!held.dragging) {
+          if (Math.abs(moved) <= HANDLE_TAP_SLOP) return;
+          held.dragging = true;
+          onDragChange(true);
+        }
+        const wanted = held.top + moved;
+        setDragTop(clampHandleTop(wanted, track));
+        const scroller = scrollRef.current;
+        if (scroller) scroller.scrollTop = offsetForHandleTop(wanted, track, maxOffset);
+      },
+      onPointerUp: (event: PointerEvent<HTMLElement>) => finish(event, true),
+      onPointerCancel: (event: PointerEvent<HTMLElement>) => finish(event, false),
+    },
+  };
+}
