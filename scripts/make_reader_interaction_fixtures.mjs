@@ -73,17 +73,17 @@ const linkBoxes = (y) => `[60 ${y - 10} 400 ${y + 30}]`;
 const linkPage1 =
   textPage(1) +
   '\n' +
-  [text(60, 560, 24, 'Go to the target on page 3'), text(60, 500, 24, 'Named link to page 3'), text(60, 440, 24, 'Visit the web site')].join('\n') +
-  '\n0 0 1 RG 60 555 m 400 555 l S 60 495 m 400 495 l S 60 435 m 400 435 l S';
+  [text(60, 400, 24, 'Go to the target on page 3'), text(60, 330, 24, 'Named link to page 3'), text(60, 260, 24, 'Visit the web site')].join('\n') +
+  '\n0 0 1 RG 60 395 m 400 395 l S 60 325 m 400 325 l S 60 255 m 400 255 l S';
 const targetPage3 = textPage(3) + '\n' + text(60, 421, 30, 'TARGET HERE') + '\n1 0 0 RG 0 451 m 595 451 l S';
 writeFileSync(
   join(out, 'reader_links.pdf'),
   textDocument([linkPage1, textPage(2), targetPage3], {
     annots: [[4, 5, 6]],
     extraObjects: [
-      `<< /Type /Annot /Subtype /Link /Rect ${linkBoxes(560)} /Border [0 0 0] /Dest [${page3} 0 R /XYZ 0 451 null] >>`,
-      `<< /Type /Annot /Subtype /Link /Rect ${linkBoxes(500)} /Border [0 0 0] /Dest (target) >>`,
-      `<< /Type /Annot /Subtype /Link /Rect ${linkBoxes(440)} /Border [0 0 0] /A << /S /URI /URI (https://example.com/) >> >>`,
+      `<< /Type /Annot /Subtype /Link /Rect ${linkBoxes(400)} /Border [0 0 0] /Dest [${page3} 0 R /XYZ 0 451 null] >>`,
+      `<< /Type /Annot /Subtype /Link /Rect ${linkBoxes(330)} /Border [0 0 0] /Dest (target) >>`,
+      `<< /Type /Annot /Subtype /Link /Rect ${linkBoxes(260)} /Border [0 0 0] /A << /S /URI /URI (https://example.com/) >> >>`,
     ],
     catalogExtra: `/Names << /Dests << /Names [(target) [${page3} 0 R /XYZ 0 451 null]] >> >> `,
   }),

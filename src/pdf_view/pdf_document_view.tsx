@@ -1,13 +1,18 @@
 import { Box, LinearProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { GoToPageDialog } from './go_to_page_dialog';
+import type { LinkTarget } from './link_service';
 import { loadDocument } from './load_document';
 import { offsetKeepingPlace, offsetOfPage } from './page_layout';
 import { commandTarget, type PageCommand, type PageController } from './page_controller';
+import { PageLayers } from './page_layers';
 import { PageView } from './page_view';
 import { RenderingQueue, pagesToDraw } from './rendering_queue';
 import { ScrollHandle } from './scroll_handle';
+import { useSelectionBackLayer } from './text_layer';
 import { ViewerStore, useViewerState } from './viewer_store';
+import { useZoomGestures } from './zoom_gestures';
 
 /** The view's background, around, between and below the pages. */
 export const VIEW_BACKGROUND = '#D6D6D6';
@@ -31,6 +36,7 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
   const [queue, setQueue] = useState<RenderingQueue | null>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const columnRef = useRef<HTMLDivElement>(null);
   const restTimer = useRef<number | undefined>(undefined);
   const restoreOffset = useRef<number | null>(null);
   // The timers and the controller's commands read the queue when they run, not when they were made.
@@ -39,6 +45,12 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
 
   const status = useViewerState(store, (s) => s.status);
   const layout = useViewerState(store, (s) => s.layout);
+  const pdfDocument = useViewerState(store, (s) => s.pdfDocument);
+  const drawnPages = useViewerState(store, (s) => s.drawnPages);
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  useZoomGestures(scrollRef, columnRef, store);
+  useSelectionBackLayer(store);
 
   // The body's size: measured at once, then followed; a turn of the phone keeps the same place.
   useLayoutEffect(() => {
@@ -169,6 +181,28 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
     return store.subscribe(report);
   }, [pageController, store]);
 
+  // A link's target goes to the top of the view, or as far as the document scrolls.
+  const jumpToLink = useCallback(
+    ({ pageIndex, top }: LinkTarget) => {
+      const scroller = scrollRef.current;
+      const { layout: now, status: current } = store.getState();
+      if (!scroller || current !== 'shown') return;
+      store.update({ selection: null });
+      const pageTop = (now.tops[pageIndex] ?? 0) + top * (now.heights[pageIndex] ?? 0);
+      scroller.scrollTop = Math.min(Math.max(0, pageTop), now.maxOffset);
+      onScroll();
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- onScroll reads the store and refs only
+    [store],
+  );
+
+  const openGoToPage = () => {
+    // The keyboard and any selection go before the dialog opens.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    store.update({ selection: null });
+    setDialogOpen(true);
+  };
+
   const shown = status === 'shown';
   return (
     <Box ref={bodyRef} sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden', bgcolor: VIEW_BACKGROUND }}>
@@ -185,10 +219,14 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
           overscrollBehavior: 'contain',
+          // Two fingers zoom the pages, never the app.
+          touchAction: 'pan-x pan-y',
         }}
+        onCopy={(event) => event.preventDefault()}
       >
         {queue && (
           <div
+            ref={columnRef}
             style={{
               position: 'relative',
               width: layout.pageWidth,
@@ -204,7 +242,11 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
                 width={layout.pageWidth}
                 height={height}
                 queue={queue}
-              />
+              >
+                {pdfDocument && drawnPages.has(i + 1) && (
+                  <PageLayers pdfDocument={pdfDocument} pageNumber={i + 1} width={layout.pageWidth} store={store} onLinkJump={jumpToLink} />
+                )}
+              </PageView>
             ))}
           </div>
         )}
@@ -222,7 +264,14 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
           })}
         />
       )}
-      <ScrollHandle store={store} />
+      <ScrollHandle store={store} scrollRef={scrollRef} onTap={openGoToPage} />
+      <GoToPageDialog
+        open={dialogOpen}
+        currentPage={store.getState().currentPage}
+        pageCount={store.getState().pageSizes.length}
+        onClose={() => setDialogOpen(false)}
+        onGoToPage={(page) => pageController.goToPage(page)}
+      />
     </Box>
   );
 }

@@ -19,16 +19,17 @@ export interface HandleDragOptions {
 export function useHandleDrag({ scrollRef, top, track, maxOffset, onDragChange, onTap }: HandleDragOptions) {
   const [dragTop, setDragTop] = useState<number | null>(null);
   const press = useRef<{ pointerId: number; y: number; top: number; dragging: boolean } | null>(null);
+  // The click that follows a drag's release is not a tap.
+  const dragged = useRef(false);
 
-  const finish = (event: PointerEvent<HTMLElement>, tapped: boolean) => {
+  const finish = (event: PointerEvent<HTMLElement>) => {
     const held = press.current;
     if (!held || held.pointerId !== event.pointerId) return;
     press.current = null;
+    dragged.current = held.dragging;
     if (held.dragging) {
       setDragTop(null);
       onDragChange(false);
-    } else if (tapped) {
-      onTap();
     }
   };
 
@@ -37,6 +38,7 @@ export function useHandleDrag({ scrollRef, top, track, maxOffset, onDragChange, 
     handlers: {
       onPointerDown: (event: PointerEvent<HTMLElement>) => {
         if (press.current) return;
+        dragged.current = false;
         event.currentTarget.setPointerCapture?.(event.pointerId);
         press.current = { pointerId: event.pointerId, y: event.clientY, top, dragging: false };
       },
@@ -54,8 +56,13 @@ export function useHandleDrag({ scrollRef, top, track, maxOffset, onDragChange, 
         const scroller = scrollRef.current;
         if (scroller) scroller.scrollTop = offsetForHandleTop(wanted, track, maxOffset);
       },
-      onPointerUp: (event: PointerEvent<HTMLElement>) => finish(event, true),
-      onPointerCancel: (event: PointerEvent<HTMLElement>) => finish(event, false),
+      onPointerUp: finish,
+      onPointerCancel: finish,
+      // The tap acts on the click, once the touch is over, so the dialog it opens does not take
+      // the same touch as a tap outside itself.
+      onClick: () => {
+        if (!dragged.current) onTap();
+      },
     },
   };
 }

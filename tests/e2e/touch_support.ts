@@ -1,0 +1,68 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** Real touch input through the browser's own input pipeline: the gestures a finger makes. */
+export class Fingers {
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async on(page: Page): Promise<Fingers> {
+    return new Fingers(page, await page.context().newCDPSession(page));
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) {
+    return this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id, radiusX: 1, radiusY: 1, force: 1 })),
+    });
+  }
+
+  /** One finger from `from` to `to` in `steps` moves, `stepMs` apart, then lifted (unless `hold`). */
+  async drag(from: Point, to: Point, { steps = 12, stepMs = 16, hold = false, restMs = 0 } = {}) {
+    await this.send('touchStart', [from]);
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      await this.send('touchMove', [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]);
+      await this.page.waitForTimeout(stepMs);
+    }
+    if (restMs) await this.page.waitForTimeout(restMs);
+    if (!hold) await this.send('touchEnd', []);
+  }
+
+  async lift() {
+    await this.send('touchEnd', []);
+  }
+
+  /** Two fingers about `centre`, from `fromSpread` to `toSpread` apart (horizontally), then lifted. */
+  async pinch(centre: Point, fromSpread: number, toSpread: number, steps = 12) {
+    const at = (spread: number): Point[] => [
+      { x: centre.x - spread / 2, y: centre.y },
+      { x: centre.x + spread / 2, y: centre.y },
+    ];
+    await this.send('touchStart', at(fromSpread));
+    for (let i = 1; i <= steps; i++) {
+      await this.send('touchMove', at(fromSpread + ((toSpread - fromSpread) * i) / steps));
+      await this.page.waitForTimeout(16);
+    }
+    await this.send('touchEnd', []);
+  }
+
+  /** A finger resting on `at` for `ms` before it lifts. */
+  async longPress(at: Point, ms = 800) {
+    await this.send('touchStart', [at]);
+    await this.page.waitForTimeout(ms);
+    await this.send('touchEnd', []);
+  }
+
+  async doubleTap(at: Point) {
+    await this.page.touchscreen.tap(at.x, at.y);
+    await this.page.waitForTimeout(60);
+    await this.page.touchscreen.tap(at.x, at.y);
+  }
+}
