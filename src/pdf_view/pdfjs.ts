@@ -33,3 +33,6 @@ export function openPdf(data: Uint8Array) {
   task.onPassword = (answer: (password: string | Error) => void) => answer(new Error('password required'));
   return task;
 }
+
+// The text layer's builder, for pages once a document is open.
+export { TextLayer } from 'pdfjs-dist';

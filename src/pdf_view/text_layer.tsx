@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { TextLayer as PdfTextLayer, type PDFPageProxy } from 'pdfjs-dist';
+import type { PDFPageProxy, TextLayer as PdfTextLayer } from 'pdfjs-dist';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
 import { useBackLayer } from '../navigation';
 import { caretAtPoint, selectionRects, wordAtPoint, type LayerRect } from './text_geometry';
@@ -60,17 +60,23 @@ export function TextLayer({ page, width, layerRef, onLayout }: TextLayerProps) {
   useEffect(() => {
     const container = layerRef.current;
     if (!container) return;
-    const layer = new PdfTextLayer({
-      textContentSource: page.streamTextContent({ includeMarkedContent: true, disableNormalization: true }),
-      container,
-      viewport: page.getViewport({ scale: scaleRef.current }),
-    });
-    builder.current = layer;
-    layer.render().then(onLayout, () => {
-      // Cancelled when the page leaves the drawn range; a page without text simply has no runs.
+    let live = true;
+    // pdf.js is already loaded by the time a page is drawn; the import only hands it over.
+    void import('./pdfjs').then(({ TextLayer: Builder }) => {
+      if (!live) return;
+      const layer = new Builder({
+        textContentSource: page.streamTextContent({ includeMarkedContent: true, disableNormalization: true }),
+        container,
+        viewport: page.getViewport({ scale: scaleRef.current }),
+      });
+      builder.current = layer;
+      layer.render().then(onLayout, () => {
+        // Cancelled when the page leaves the drawn range; a page without text simply has no runs.
+      });
     });
     return () => {
-      layer.cancel();
+      live = false;
+      builder.current?.cancel();
       builder.current = null;
       container.replaceChildren();
     };

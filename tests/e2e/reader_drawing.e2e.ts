@@ -63,7 +63,7 @@ test('a 500-page document holds as few pictures as a short one, and dropped pict
   await view(page).evaluate((el, y) => el.scrollTo(0, y), scrollHeight / 2);
   await expectDrawnAround(page);
   expect((await drawnPages(page)).length).toBeLessThanOrEqual(firstCount + 1);
-  expect(await page.locator('canvas').count()).toBe((await drawnPages(page)).length);
+  expect(await page.locator('[data-testid="pdf-page"] canvas').count()).toBe((await drawnPages(page)).length);
   const kept = await page.evaluate(() =>
     (window as unknown as { kept: HTMLCanvasElement[] }).kept.map((c) => ({ width: c.width, height: c.height, connected: c.isConnected })),
   );

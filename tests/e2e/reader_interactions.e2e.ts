@@ -259,10 +259,13 @@ test.describe('zoom', () => {
     expect((await sideways()).left).toBeCloseTo(panned.left, 0);
 
     // A quick one carries on after the finger lifts.
-    await fingers.drag({ x: 330, y: 500 }, { x: 210, y: 500 }, { steps: 6, stepMs: 16 });
-    const released = (await sideways()).left;
-    await page.waitForTimeout(600);
-    expect((await sideways()).left).toBeGreaterThan(released + 5);
+    await view(page).evaluate((el) =>
+      el.addEventListener('touchend', () => (el.dataset.leftAtRelease = String(el.scrollLeft)), { once: true }),
+    );
+    await fingers.drag({ x: 330, y: 500 }, { x: 230, y: 500 }, { steps: 5, stepMs: 8 });
+    await page.waitForTimeout(800);
+    const atRelease = Number(await view(page).getAttribute('data-left-at-release'));
+    expect((await sideways()).left - atRelease).toBeGreaterThan(10);
 
     // Never past the edges. (A drag that starts at the left edge would be the desktop browser's
     // own swipe back, so the way back left stops once the edge is reached.)

@@ -27,9 +27,10 @@ export class Fingers {
   async drag(from: Point, to: Point, { steps = 12, stepMs = 16, hold = false, restMs = 0 } = {}) {
     await this.send('touchStart', [from]);
     for (let i = 1; i <= steps; i++) {
+      // The lift follows the last move at once, as a quick release does: a pause would read as a stop.
+      if (i > 1 && stepMs) await this.page.waitForTimeout(stepMs);
       const t = i / steps;
       await this.send('touchMove', [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]);
-      await this.page.waitForTimeout(stepMs);
     }
     if (restMs) await this.page.waitForTimeout(restMs);
     if (!hold) await this.send('touchEnd', []);
