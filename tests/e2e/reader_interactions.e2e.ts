@@ -283,6 +283,38 @@ test.describe('zoom', () => {
 });
 
 test.describe('text selection', () => {
+  /** How much of the drawn picture under `word`'s text-layer box is ink, from 0 to 1. */
+  async function inkUnder(page: Page, word: string) {
+    const box = await wordBox(page, 1, word);
+    return page.locator('[data-testid="pdf-page"][data-page-number="1"] canvas').evaluate((canvas: HTMLCanvasElement, box) => {
+      const frame = canvas.getBoundingClientRect();
+      const sx = canvas.width / frame.width;
+      const sy = canvas.height / frame.height;
+      const x = Math.round((box.x - frame.x) * sx);
+      const y = Math.round((box.y + box.height * 0.55 - frame.y) * sy);
+      const w = Math.max(1, Math.round(box.width * sx));
+      const row = canvas.getContext('2d')!.getImageData(x, y, w, 1).data;
+      let dark = 0;
+      for (let i = 0; i < row.length; i += 4) if (row[i]! < 128) dark++;
+      return dark / w;
+    }, box);
+  }
+
+  test('the text layer lies over the drawn words at 1x and at 3x', async ({ page }) => {
+    await openFixture(page, 'reader_twelve_pages.pdf');
+    expect(await inkUnder(page, 'quick')).toBeGreaterThan(0.1);
+    const fingers = await Fingers.on(page);
+    await fingers.pinch({ x: 206, y: 230 }, 60, 380);
+    await fingers.pinch({ x: 206, y: 230 }, 60, 380);
+    expect(await zoomShown(page)).toBeCloseTo(3, 2);
+    await rest(page);
+    expect(await inkUnder(page, 'jumps')).toBeGreaterThan(0.1);
+    const word = await selectWord(page, fingers, 1, 'jumps');
+    const lit = await selectionBox(page);
+    expect(lit.x).toBeCloseTo(word.x, -1);
+    expect(lit.width).toBeCloseTo(word.width, -1);
+  });
+
   test('a long press selects the word with two handles; the first back clears it, the second leaves', async ({ page }) => {
     await openFixture(page, 'reader_twelve_pages.pdf');
     const fingers = await Fingers.on(page);
