@@ -2,7 +2,10 @@ import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LinkLayer } from './link_layer';
 import type { LinkTarget } from './link_service';
-import { SelectionOverlay, TextLayer, useLongPressSelect, type SelectionStore } from './text_layer';
+import { SelectionOverlay } from './selection_overlay';
+import { TextLayer } from './text_layer';
+import type { SelectionStore } from './text_selection';
+import { useLongPressSelect } from './use_text_selection';
 
 export interface PageLayersProps {
   readonly pdfDocument: PDFDocumentProxy;

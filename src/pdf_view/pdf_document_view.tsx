@@ -10,7 +10,7 @@ import { PageLayers } from './page_layers';
 import { PageView } from './page_view';
 import { RenderingQueue, pagesToDraw } from './rendering_queue';
 import { ScrollHandle } from './scroll_handle';
-import { useSelectionBackLayer } from './text_layer';
+import { useSelectionBackLayer } from './use_text_selection';
 import { ViewerStore, useViewerState } from './viewer_store';
 import { useZoomGestures } from './zoom_gestures';
 

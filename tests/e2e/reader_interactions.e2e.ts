@@ -147,6 +147,14 @@ test.describe('the go-to-page dialog', () => {
     await expect(dialog(page).getByText('1/12')).toBeVisible();
     const fieldWidth = await dialog(page).locator('.MuiTextField-root').evaluate((el) => el.getBoundingClientRect().width);
     expect(fieldWidth).toBe(328);
+    const paper = await dialog(page).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { background: s.backgroundColor, radius: s.borderTopLeftRadius };
+    });
+    expect(paper).toEqual({ background: 'rgb(255, 255, 255)', radius: '4px' });
+    for (const name of ['CANCEL', 'OK']) {
+      await expect(dialog(page).getByRole('button', { name })).toHaveCSS('color', 'rgb(63, 81, 181)');
+    }
 
     for (const entry of ['0', '13', 'abc', '']) {
       await field(page).fill(entry);
