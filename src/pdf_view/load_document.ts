@@ -1,15 +1,15 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 import type { PageSize } from './page_layout';
 
-/** An open document and the size of every page, in page order. */
-export interface LoadedDocument {
+/** An open document, with its page count and its first page's size. */
+export interface OpenedDocument {
   readonly pdfDocument: PDFDocumentProxy;
-  readonly pageSizes: readonly PageSize[];
+  readonly firstPageSize: PageSize;
 }
 
 /** A load under way. `cancel` stops it, ignores its results and destroys whatever it opened. */
 export interface DocumentLoad {
-  readonly promise: Promise<LoadedDocument>;
+  readonly promise: Promise<OpenedDocument>;
   cancel(): void;
 }
 
@@ -19,9 +19,23 @@ class LoadCancelled extends Error {
   }
 }
 
+async function pageSize(pdfDocument: PDFDocumentProxy, pageNumber: number): Promise<PageSize> {
+  const page = await pdfDocument.getPage(pageNumber);
+  const { width, height } = page.getViewport({ scale: 1 });
+  return { width, height };
+}
+
 /**
- * Reads the packaged file at `assetPath` (relative to the page), opens it with pdf.js and learns
- * every page's size. Any failing step (no such file, not a PDF, damaged, needs a password, a
+ * Every page's size, in page order, after its own rotation. Rejects when any page cannot be
+ * read, so that a document is shown only when all of it can be laid out.
+ */
+export function readPageSizes(pdfDocument: PDFDocumentProxy): Promise<PageSize[]> {
+  return Promise.all(Array.from({ length: pdfDocument.numPages }, (_, i) => pageSize(pdfDocument, i + 1)));
+}
+
+/**
+ * Reads the packaged file at `assetPath` (relative to the page), opens it with pdf.js and reads
+ * its first page. Any failing step (no such file, not a PDF, damaged, needs a password, a first
  * page that cannot be read) rejects the promise.
  */
 export function loadDocument(assetPath: string): DocumentLoad {
@@ -34,7 +48,7 @@ export function loadDocument(assetPath: string): DocumentLoad {
     if (cancelled) throw new LoadCancelled();
   };
 
-  const run = async (): Promise<LoadedDocument> => {
+  const run = async (): Promise<OpenedDocument> => {
     const url = new URL(assetPath, document.baseURI);
     if (url.origin !== window.location.origin) throw new Error('document outside the app');
     const response = await fetch(url, { signal: abort.signal });
@@ -49,15 +63,9 @@ export function loadDocument(assetPath: string): DocumentLoad {
     opened = pdfDocument;
     check();
     if (pdfDocument.numPages < 1) throw new Error('document without pages');
-    const pageSizes = await Promise.all(
-      Array.from({ length: pdfDocument.numPages }, async (_, i) => {
-        const page = await pdfDocument.getPage(i + 1);
-        const { width, height } = page.getViewport({ scale: 1 });
-        return { width, height };
-      }),
-    );
+    const firstPageSize = await pageSize(pdfDocument, 1);
     check();
-    return { pdfDocument, pageSizes };
+    return { pdfDocument, firstPageSize };
   };
 
   const promise = run().catch((error: unknown) => {

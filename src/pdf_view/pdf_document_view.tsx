@@ -3,12 +3,12 @@ import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { GoToPageDialog } from './go_to_page_dialog';
 import type { LinkTarget } from './link_service';
-import { loadDocument } from './load_document';
+import { loadDocument, readPageSizes } from './load_document';
 import { offsetKeepingPlace, offsetOfPage } from './page_layout';
 import { commandTarget, type PageCommand, type PageController } from './page_controller';
 import { PageLayers } from './page_layers';
 import { PageView } from './page_view';
-import { RenderingQueue, pagesToDraw } from './rendering_queue';
+import { RenderingQueue, pagesInView, pagesToDraw } from './rendering_queue';
 import { ScrollHandle } from './scroll_handle';
 import { useSelectionBackLayer } from './use_text_selection';
 import { ViewerStore, useViewerState } from './viewer_store';
@@ -80,27 +80,39 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
     let live = true;
     let opened: RenderingQueue | null = null;
     const load = loadDocument(assetPath);
-    load.promise.then(
-      ({ pdfDocument, pageSizes }) => {
-        if (!live) return;
-        opened = new RenderingQueue(pdfDocument, (drawn) => store.update({ drawnPages: drawn }));
-        store.update({ pdfDocument, pageSizes, offset: 0 });
-        setQueue(opened);
-      },
-      () => {
-        if (!live) return;
-        // Commands given before a failed load are never carried out.
-        pageController.dropPending();
-        store.update({ status: 'failed' });
-      },
-    );
+    const fail = () => {
+      if (!live) return;
+      opened?.destroy();
+      load.cancel();
+      setQueue(null);
+      // Commands given before a failed load are never carried out.
+      pageController.dropPending();
+      store.update({ status: 'failed', pdfDocument: null, pageSizes: [], drawnPages: new Set() });
+    };
+    load.promise.then(({ pdfDocument, firstPageSize }) => {
+      if (!live) return;
+      const queue = new RenderingQueue(pdfDocument, (drawn) => store.update({ drawnPages: drawn }));
+      opened = queue;
+      // Until every size is known the pages are laid out as the first one; the pictures of the
+      // first pages do not depend on it, so they are drawn meanwhile, still hidden.
+      const provisional = Array.from({ length: pdfDocument.numPages }, () => firstPageSize);
+      store.update({ pdfDocument, pageSizes: provisional, sizesKnown: false, offset: 0 });
+      setQueue(queue);
+      // The sizes are asked for once the first picture is under way, so the worker takes it first.
+      void queue
+        .started()
+        .then(() => (live ? readPageSizes(pdfDocument) : null))
+        .then((pageSizes) => {
+          if (live && pageSizes) store.update({ pageSizes, sizesKnown: true });
+        }, fail);
+    }, fail);
     return () => {
       live = false;
       opened?.destroy();
       load.cancel();
       window.clearTimeout(restTimer.current);
       setQueue(null);
-      store.update({ status: 'loading', pdfDocument: null, pageSizes: [], drawnPages: new Set(), offset: 0, zoom: 1 });
+      store.update({ status: 'loading', pdfDocument: null, pageSizes: [], sizesKnown: false, drawnPages: new Set(), offset: 0, zoom: 1 });
     };
   }, [assetPath, pageController, store]);
 
@@ -134,16 +146,16 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
     }
   });
 
-  // Draw when the pages are first laid out and after every refit. Loading ends once the
-  // first pages are drawn.
+  // Draw when the pages are first laid out and after every refit. Loading ends once every
+  // page's size is known and the pages in view are drawn.
   useEffect(() => {
     if (!queue) return;
     const s = store.getState();
     if (s.bodyWidth <= 0) return;
     queue.update(pagesToDraw(s.layout, s.offset, s.bodyHeight), s.layout.pageWidth);
-    if (s.status !== 'loading') return;
+    if (s.status !== 'loading' || !s.sizesKnown) return;
     let live = true;
-    void queue.idle().then(() => {
+    void queue.drawn(pagesInView(s.layout, s.offset, s.bodyHeight)).then(() => {
       if (live && store.getState().status === 'loading') store.update({ status: 'shown' });
     });
     return () => {

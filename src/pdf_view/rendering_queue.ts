@@ -2,11 +2,8 @@ import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import { canvasSize } from './canvas_size';
 import type { PageLayout } from './page_layout';
 
-/**
- * The pages to hold drawn at scroll `offset`: those in the view, in page order, then the one
- * just before and the one just after it.
- */
-export function pagesToDraw(layout: PageLayout, offset: number, bodyHeight: number): number[] {
+/** The pages (from 1) that overlap the view at scroll `offset`, in page order. */
+export function pagesInView(layout: PageLayout, offset: number, bodyHeight: number): number[] {
   const { tops, heights } = layout;
   const count = tops.length;
   if (count === 0) return [];
@@ -23,9 +20,19 @@ export function pagesToDraw(layout: PageLayout, offset: number, bodyHeight: numb
   const inView: number[] = [];
   for (let i = low; i < count && (tops[i] ?? 0) < viewBottom; i++) inView.push(i + 1);
   if (inView.length === 0) inView.push(low + 1);
+  return inView;
+}
+
+/**
+ * The pages to hold drawn at scroll `offset`: those in the view, in page order, then the one
+ * just before and the one just after it.
+ */
+export function pagesToDraw(layout: PageLayout, offset: number, bodyHeight: number): number[] {
+  const inView = pagesInView(layout, offset, bodyHeight);
+  if (inView.length === 0) return [];
   const first = inView[0] ?? 1;
   const last = inView[inView.length - 1] ?? 1;
-  const around = [first - 1, last + 1].filter((n) => n >= 1 && n <= count);
+  const around = [first - 1, last + 1].filter((n) => n >= 1 && n <= layout.tops.length);
   return [...inView, ...around];
 }
 
@@ -61,7 +68,8 @@ export class RenderingQueue {
   #wanted: number[] = [];
   #pageWidth = 0;
   #job: Job | null = null;
-  #idleWaiters: (() => void)[] = [];
+  #waiters: { pages: readonly number[]; resolve: () => void }[] = [];
+  #startWaiters: (() => void)[] = [];
   #paused = false;
   #destroyed = false;
 
@@ -78,6 +86,7 @@ export class RenderingQueue {
     } else {
       this.#hosts.delete(pageNumber);
       this.#drop(pageNumber);
+      this.#settle();
     }
   }
 
@@ -85,6 +94,7 @@ export class RenderingQueue {
   pause(): void {
     this.#paused = true;
     if (this.#job) this.#cancel(this.#job);
+    this.#settle();
   }
 
   /** Draws `wanted` (in that order) at `pageWidth` CSS pixels and drops every other page. */
@@ -100,12 +110,23 @@ export class RenderingQueue {
     const job = this.#job;
     if (job && (!keep.has(job.pageNumber) || job.pageWidth !== pageWidth)) this.#cancel(job);
     this.#pump();
+    this.#settle();
   }
 
-  /** Resolves once every wanted page is drawn (or could not be). */
-  idle(): Promise<void> {
-    if (!this.#job && (this.#paused || this.#nextPage() === undefined)) return Promise.resolve();
-    return new Promise((resolve) => this.#idleWaiters.push(resolve));
+  /** Resolves once none of `pages` waits to be drawn: each is drawn, could not be, or is not wanted. */
+  drawn(pages: readonly number[]): Promise<void> {
+    return new Promise((resolve) => {
+      this.#waiters.push({ pages, resolve });
+      this.#settle();
+    });
+  }
+
+  /** Resolves once the first picture has started drawing, or there was nothing to draw. */
+  started(): Promise<void> {
+    return new Promise((resolve) => {
+      this.#startWaiters.push(resolve);
+      if (!this.#job && this.#nextPage() === undefined) this.#resolveStarted();
+    });
   }
 
   /** The number of canvases held, for checks of memory. */
@@ -118,21 +139,29 @@ export class RenderingQueue {
     if (this.#job) this.#cancel(this.#job);
     for (const pageNumber of [...this.#drawn.keys()]) this.#drop(pageNumber);
     this.#hosts.clear();
-    this.#resolveIdle();
+    this.#settle();
+    this.#resolveStarted();
+  }
+
+  #waiting(pageNumber: number): boolean {
+    return (
+      this.#wanted.includes(pageNumber) &&
+      this.#hosts.has(pageNumber) &&
+      this.#drawn.get(pageNumber)?.pageWidth !== this.#pageWidth &&
+      this.#failed.get(pageNumber) !== this.#pageWidth
+    );
   }
 
   #nextPage(): number | undefined {
-    return this.#wanted.find(
-      (n) =>
-        this.#hosts.has(n) && this.#drawn.get(n)?.pageWidth !== this.#pageWidth && this.#failed.get(n) !== this.#pageWidth,
-    );
+    return this.#wanted.find((n) => this.#waiting(n));
   }
 
   #pump(): void {
     if (this.#job || this.#destroyed) return;
     const pageNumber = this.#paused ? undefined : this.#nextPage();
     if (pageNumber === undefined) {
-      this.#resolveIdle();
+      this.#settle();
+      this.#resolveStarted();
       return;
     }
     const job: Job = { pageNumber, pageWidth: this.#pageWidth, task: null, cancelled: false };
@@ -143,6 +172,7 @@ export class RenderingQueue {
       })
       .finally(() => {
         if (this.#job === job) this.#job = null;
+        this.#settle();
         this.#pump();
       });
   }
@@ -159,6 +189,7 @@ export class RenderingQueue {
     canvas.height = Math.max(1, Math.floor(viewport.height));
     canvas.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;display:block';
     job.task = page.render({ canvas, viewport });
+    this.#resolveStarted();
     try {
       await job.task.promise;
     } catch (error) {
@@ -197,9 +228,19 @@ export class RenderingQueue {
     if (!this.#destroyed) this.#onDrawnChange(new Set(this.#drawn.keys()));
   }
 
-  #resolveIdle(): void {
-    const waiters = this.#idleWaiters;
-    this.#idleWaiters = [];
+  #settle(): void {
+    const done = this.#destroyed || this.#paused;
+    const still = [];
+    for (const waiter of this.#waiters) {
+      if (done || !waiter.pages.some((n) => this.#waiting(n))) waiter.resolve();
+      else still.push(waiter);
+    }
+    this.#waiters = still;
+  }
+
+  #resolveStarted(): void {
+    const waiters = this.#startWaiters;
+    this.#startWaiters = [];
     for (const resolve of waiters) resolve();
   }
 }

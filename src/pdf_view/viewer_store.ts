@@ -10,6 +10,8 @@ export interface ViewerState {
   /** The open document; null while loading, after a failure and once the view has gone. */
   readonly pdfDocument: PDFDocumentProxy | null;
   readonly pageSizes: readonly PageSize[];
+  /** False while `pageSizes` still holds the first page's size for every page. */
+  readonly sizesKnown: boolean;
   /** The body's size in CSS pixels. */
   readonly bodyWidth: number;
   readonly bodyHeight: number;
@@ -39,6 +41,7 @@ export class ViewerStore {
       status: 'loading',
       pdfDocument: null,
       pageSizes: [],
+      sizesKnown: false,
       bodyWidth: 0,
       bodyHeight: 0,
       zoom: 1,
