@@ -132,7 +132,7 @@ export const INK_THRESHOLD = 150;
  * Watches what the compositor puts on screen (a screencast of every new frame) and resolves
  * with the wall-clock time, in ms, of the first frame that shows text.
  */
-export async function watchFirstInk(cdp, { timeoutMs = 90_000 } = {}) {
+export async function watchFirstInk(cdp, { timeoutMs = 30_000 } = {}) {
   let resolveInk;
   let rejectInk;
   const found = new Promise((resolve, reject) => {

@@ -12,6 +12,28 @@ export function benchPageUrl(base, who, fixture) {
   return `${base}bench/${who}.html?file=${encodeURIComponent(`fixtures/${fixture}`).replace('%2F', '/')}`;
 }
 
+/** What the page shows when no text came: enough to tell a hang in loading from a blank draw. */
+async function describeScreen(page) {
+  return page
+    .evaluate(() => {
+      const canvases = [...document.querySelectorAll('canvas')];
+      return (
+        `${canvases.length} canvas(es) (${canvases.filter((c) => c.isConnected && c.width > 0).length} drawn), ` +
+        `progress bar ${document.querySelector('[role="progressbar"]') ? 'showing' : 'gone'}, ` +
+        `${document.querySelectorAll('[data-testid="pdf-page"]').length} page box(es)`
+      );
+    })
+    .catch((error) => `page unreadable: ${error.message}`);
+}
+
+async function inkOrExplain(page, ink) {
+  try {
+    return await ink.found;
+  } catch (error) {
+    throw new Error(`${error.message}: ${await describeScreen(page)}`);
+  }
+}
+
 async function withPage(browser, rate, work) {
   const handle = await openPhonePage(browser, { rate });
   try {
@@ -37,7 +59,7 @@ export async function firstPage(browser, { url, rate, mode }) {
     if (mode === 'cold') {
       const ink = await watchFirstInk(cdp);
       await page.goto(url, { waitUntil: 'commit' });
-      const shownAt = await ink.found;
+      const shownAt = await inkOrExplain(page, ink);
       const origin = await page.evaluate(() => performance.timeOrigin);
       return shownAt - origin;
     }
@@ -51,7 +73,7 @@ export async function firstPage(browser, { url, rate, mode }) {
       window.benchOpen();
       return at;
     });
-    return (await ink.found) - askedAt;
+    return (await inkOrExplain(page, ink)) - askedAt;
   });
 }
 
