@@ -48,6 +48,9 @@ export function HomeScreen() {
           open={drawerOpen}
           onOpen={() => setDrawerOpen(true)}
           onClose={closeDrawer}
+          // The edge strip that starts a swipe takes every touch on it, taps too: it ends where the
+          // badges begin, so a tap anywhere on a badge or on the menu icon reaches it.
+          swipeAreaWidth={10}
           // Focus stays free for the pages pushed over the open drawer.
           ModalProps={{ container: page, disableEnforceFocus: true, disableScrollLock: true }}
           slotProps={{ paper: { elevation: 0, sx: { width: `${0.75 * width}px`, bgcolor: 'transparent' } } }}

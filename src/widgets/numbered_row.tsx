@@ -21,7 +21,17 @@ export function NumberedRow({ item, onOpen, divider }: { item: NumberedItem; onO
     >
       <ListItemButton onClick={onOpen} sx={{ pl: '10px', pr: '52px' }}>
         <ListItemAvatar sx={{ minWidth: 10 }}>
-          <Avatar lang="ne" sx={{ bgcolor: 'primary.main', width: 36, height: 36, fontSize: 16 }}>
+          <Avatar
+            lang="ne"
+            sx={{
+              bgcolor: 'primary.main',
+              width: 36,
+              height: 36,
+              fontSize: 16,
+              // The digits are Devanagari: drawn in the packaged face, not whatever the device has.
+              fontFamily: (theme) => `"Noto Sans Devanagari", ${theme.typography.fontFamily}`,
+            }}
+          >
             {item.number}
           </Avatar>
         </ListItemAvatar>

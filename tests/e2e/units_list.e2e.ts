@@ -1,5 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { units } from '../../src/data/units';
+import { systemFontsDrawn } from './support/fonts_drawn';
+
+const unitRows = (page: Page) => page.getByRole('list', { name: 'Chapters' }).getByRole('listitem');
 
 test.describe('units screen', () => {
   test('shows the title, the band and the eleven units in catalogue order', async ({ page }) => {
@@ -39,6 +42,61 @@ test.describe('units screen', () => {
     const families = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')));
     expect(families).toContain('Lato 400');
     expect(families).toContain('Noto Sans Devanagari');
+    // Every glyph on the screen, the badges' digits included, comes from a packaged face, none from the device.
+    expect(await systemFontsDrawn(page)).toEqual([]);
+  });
+
+  for (const { name, width, height } of [
+    { name: 'upright', width: 412, height: 915 },
+    { name: 'sideways', width: 915, height: 412 },
+  ]) {
+    test(`lays out the band and the rows as fixed, ${name}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await page.goto('./');
+      const heading = page.getByRole('heading', { name: 'Chapters (एकाइहरु)' });
+      const g = await heading.evaluate((h) => {
+        const box = (el: Element) => el.getBoundingClientRect();
+        const band = h.parentElement!;
+        const row = document.querySelector('ul li')!;
+        const badge = row.querySelector('.MuiAvatar-root')!;
+        const title = row.querySelector('.MuiListItemText-primary')!;
+        const arrow = row.querySelector('button[aria-label="Open"] svg')!;
+        const r = (v: number) => Math.round(v * 10) / 10;
+        return {
+          band: { left: r(box(band).left), width: r(box(band).width), colour: getComputedStyle(band).backgroundColor },
+          insets: [box(h).left - box(band).left, box(h).top - box(band).top, box(band).right - box(h).right, box(band).bottom - box(h).bottom].map(r),
+          headingSize: getComputedStyle(h).fontSize,
+          badge: { left: r(box(badge).left - box(row).left), size: [r(box(badge).width), r(box(badge).height)], radius: getComputedStyle(badge).borderRadius, colour: getComputedStyle(badge).backgroundColor },
+          titleStart: r(box(title).left - box(badge).right),
+          arrow: { size: r(box(arrow).width), end: r(box(row).right - box(arrow).right) },
+          listPadding: getComputedStyle(row.parentElement!).padding,
+        };
+      });
+      expect(g).toEqual({
+        band: { left: 0, width, colour: 'rgb(238, 238, 238)' },
+        insets: [5, 10, 5, 10],
+        headingSize: '20px',
+        badge: { left: 10, size: [36, 36], radius: '50%', colour: 'rgb(63, 81, 181)' },
+        titleStart: 16,
+        // The arrow's icon ends 12 before the row's end, as in a 48-wide icon button flush with it.
+        arrow: { size: 24, end: 12 },
+        listPadding: '0px',
+      });
+    });
+  }
+
+  test('a touch anywhere on a badge, or on the menu icon, reaches it', async ({ page }) => {
+    await page.goto('./');
+    const badge = (await unitRows(page).nth(3).locator('.MuiAvatar-root').boundingBox())!;
+    for (const x of [badge.x + 1, badge.x + badge.width / 2]) {
+      await page.touchscreen.tap(x, badge.y + badge.height / 2);
+      await expect(page.getByRole('heading', { name: 'एकाइ ४ : ' + units[3]!.title })).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: 'Tarovel' })).toBeVisible();
+    }
+    const icon = (await page.getByRole('button', { name: 'Open navigation menu' }).locator('svg').boundingBox())!;
+    await page.touchscreen.tap(icon.x + 1, icon.y + icon.height / 2);
+    await expect(page.getByTestId('app-drawer')).toBeInViewport({ ratio: 1 });
   });
 
   test.describe('with the device in dark mode', () => {
