@@ -3,7 +3,9 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -77,11 +79,23 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
   // The page under an arriving page stays painted until the transition ends.
   const [settledKey, setSettledKey] = useState<string | undefined>(stack[0]?.key);
 
+  // Where focus last was on each page: a covered page is inert and loses it, so coming back puts it
+  // back there (on the drawer entry or the row that opened the page), not on the document.
+  const [lastFocus] = useState(() => new WeakMap<PageEntry, HTMLElement>());
+
   useEffect(() => controller.start(), [controller]);
 
   const pages = stack.filter((e): e is PageEntry => e.kind === 'page');
   const dialogs = stack.filter((e): e is LayerEntry & Required<Pick<LayerEntry, 'render'>> => e.kind === 'layer' && !!e.render);
   const top = pages[pages.length - 1];
+
+  const shownTop = useRef(top);
+  useLayoutEffect(() => {
+    if (shownTop.current === top) return;
+    shownTop.current = top;
+    const target = top && lastFocus.get(top);
+    if (target?.isConnected && !target.contains(document.activeElement)) target.focus({ preventScroll: true });
+  }, [top, lastFocus]);
 
   return (
     <ControllerContext.Provider value={controller}>
@@ -96,6 +110,9 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
               inert={!isTop}
               aria-hidden={!isTop || undefined}
               onAnimationEnd={isTop ? () => setSettledKey(entry.key) : undefined}
+              onFocus={(event) => {
+                if (event.target instanceof HTMLElement) lastFocus.set(entry, event.target);
+              }}
               sx={{
                 // Each page is a stacking context above the one beneath it, so a drawer kept inside
                 // its page (no portal) is covered by a newer page; dialogs portal above all pages.

@@ -37,6 +37,25 @@ test.describe('page stack and browser back', () => {
     await expect(page.getByRole('heading', { name: 'Chapters (एकाइहरु)' })).toBeInViewport();
   });
 
+  test('coming back to a page puts focus back where it was, inside the drawer when it is still open', async ({ page }) => {
+    await page.goto('./');
+    const row = unitRows(page).nth(4).getByRole('button').first();
+    await row.tap();
+    await expect(page.getByRole('heading', { name: /^एकाइ ५ : / })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(row).toBeFocused();
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    const about = page.getByTestId('app-drawer').getByRole('button', { name: 'About App' });
+    await about.tap();
+    await expect(page.getByRole('heading', { name: 'About App' })).toBeVisible();
+    await page.goBack();
+    await expect(about).toBeFocused();
+    // The keyboard stays in the open drawer, away from the page the drawer's shade hides.
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('app-drawer').getByRole('button', { name: 'Rate App' })).toBeFocused();
+  });
+
   test('a covered page is hidden from touch and from screen readers', async ({ page }) => {
     await page.goto('./');
     await unitRows(page).first().click();

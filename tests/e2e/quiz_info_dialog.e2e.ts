@@ -1,22 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fakeAndroidShell, nativeCalls } from './support/fake_android_shell';
 import { answer, currentQuestion, green, openQuizFromDrawer, optionBorders, red, scoreLine } from './support/quiz_player';
+import { recordWindowOpens, windowOpens } from './support/window_opens';
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Quiz Information' });
 const link = (page: Page) => dialog(page).getByRole('link', { name: 'Facebook Page' });
-
-/** Records every window.open call instead of opening anything. */
-async function recordWindowOpens(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: unknown[][] = [];
-    (window as unknown as { __opened: unknown[][] }).__opened = opened;
-    window.open = (...args: unknown[]) => {
-      opened.push(args);
-      return null;
-    };
-  });
-}
-const windowOpens = (page: Page) => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
 
 test.describe('the quiz information dialog', () => {
   for (const [how, close] of [
@@ -33,10 +21,14 @@ test.describe('the quiz information dialog', () => {
       await expect.poll(async () => (await optionBorders(page, quiz)).filter((c) => c === green || c === red).sort()).toEqual([green, red].sort());
       const before = await optionBorders(page, quiz);
 
-      await page.getByRole('button', { name: 'Quiz information' }).click();
+      const info = page.getByRole('button', { name: 'Quiz information' });
+      await info.click();
       await expect(dialog(page)).toBeVisible();
+      expect(await dialog(page).evaluate((el) => el.contains(document.activeElement))).toBe(true);
       await close(page);
       await expect(dialog(page)).toHaveCount(0);
+      // Focus goes back to the button that opened the dialog.
+      await expect(info).toBeFocused();
 
       expect(await currentQuestion(page)).toEqual({ number: 2, quiz });
       await expect(scoreLine(page)).toHaveText('Score : 10 / 50');
