@@ -48,7 +48,8 @@ export function QuizScreen() {
             disableRipple
             disableTouchRipple
             onClick={() => navigator.reset(<HomeScreen />)}
-            sx={{ width: 30, height: 30, flexShrink: 0, mr: '10px', '&.Mui-focusVisible': { outline: '2px solid currentColor' } }}
+            // 30 wide as the title row lays it out, and as tall as a finger needs.
+            sx={{ width: 30, height: 48, flexShrink: 0, mr: '10px', '&.Mui-focusVisible': { outline: '2px solid currentColor' } }}
           >
             <ArrowBackOutlined />
           </ButtonBase>

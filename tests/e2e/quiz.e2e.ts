@@ -128,5 +128,7 @@ test.describe('playing a quiz', () => {
     expect(viewport.height - (bar.y + bar.height)).toBeLessThan(20);
     const back = (await page.getByRole('button', { name: 'Back', exact: true }).boundingBox())!;
     expect(back.width).toBeCloseTo(30, 0);
+    // Narrow, but as tall as a finger needs.
+    expect(back.height).toBeGreaterThanOrEqual(48);
   });
 });
