@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fakeAndroidShell, nativeCalls } from './support/fake_android_shell';
+import { recordWindowOpens, windowOpens } from './support/window_opens';
 
 const storeUrl = process.env.VITE_STORE_URL || 'https://play.google.com/store/apps/details?id=com.tarovel.app';
 const shareText = 'Download Tarovel app : ' + storeUrl;
@@ -196,19 +197,12 @@ test.describe('outward actions on the web', () => {
   test('"Rate App" opens the store page outside the app and shows nothing', async ({ page }) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    await page.addInitScript(() => {
-      const opened: unknown[][] = [];
-      (window as unknown as { __opened: unknown[][] }).__opened = opened;
-      window.open = (...args: unknown[]) => {
-        opened.push(args);
-        return null;
-      };
-    });
+    await recordWindowOpens(page);
     await page.goto('./');
     await openDrawer(page);
     const before = await page.locator('body').innerText();
     await entry(page, 'Rate App').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened)).toEqual([
+    await expect.poll(() => windowOpens(page)).toEqual([
       [storeUrl, '_blank', 'noopener'],
     ]);
     expect(await page.locator('body').innerText()).toBe(before);
