@@ -22,6 +22,21 @@ function classifyNodes(nodes) {
   const parent = new Map();
   for (const n of nodes) for (const child of n.children ?? []) parent.set(child, n.id);
   const memo = new Map();
+  const oursFrame = new Map();
+  /** The innermost of our functions on the node's stack, to name what our code was doing. */
+  const innermostOurs = (id) => {
+    if (oursFrame.has(id)) return oursFrame.get(id);
+    let name = null;
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const frame = byId.get(at)?.callFrame;
+      if (frame && sourceOf(frame.url) === 'ours') {
+        name = `${frame.functionName || "(anonymous)"}@${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+        break;
+      }
+    }
+    oursFrame.set(id, name);
+    return name;
+  };
   const classify = (id) => {
     if (memo.has(id)) return memo.get(id);
     const chain = [];
@@ -35,7 +50,7 @@ function classifyNodes(nodes) {
     memo.set(id, result);
     return result;
   };
-  return classify;
+  return { classify, innermostOurs };
 }
 
 /**
@@ -44,15 +59,17 @@ function classifyNodes(nodes) {
  * mostly our code, and the time by source across all tasks.
  */
 export function attributeLongTasks(tasks, profile, profileStartPageMs) {
-  const classify = classifyNodes(profile.nodes);
+  const { classify, innermostOurs } = classifyNodes(profile.nodes);
   const samples = [];
   let at = profile.startTime;
   for (let i = 0; i < profile.samples.length; i += 1) {
     at += profile.timeDeltas[i] ?? 0;
     const weight = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    samples.push({ pageMs: (at - profile.startTime) / 1000 + profileStartPageMs, weight, source: classify(profile.samples[i]) });
+    const node = profile.samples[i];
+    samples.push({ pageMs: (at - profile.startTime) / 1000 + profileStartPageMs, weight, source: classify(node), ours: innermostOurs(node) });
   }
   const totals = {};
+  const oursFunctions = {};
   let oursCount = 0;
   const detail = tasks.map((task) => {
     const bySource = {};
@@ -60,6 +77,7 @@ export function attributeLongTasks(tasks, profile, profileStartPageMs) {
       if (s.pageMs < task.start || s.pageMs > task.start + task.duration) continue;
       bySource[s.source] = (bySource[s.source] ?? 0) + s.weight;
       totals[s.source] = (totals[s.source] ?? 0) + s.weight;
+      if (s.ours) oursFunctions[s.ours] = (oursFunctions[s.ours] ?? 0) + s.weight;
     }
     const ours = bySource.ours ?? 0;
     const isOurs = ours >= task.duration / 2;
@@ -71,7 +89,13 @@ export function attributeLongTasks(tasks, profile, profileStartPageMs) {
     .sort((a, b) => b[1] - a[1])
     .map(([name, ms]) => `${name} ${Math.round(ms)} ms`)
     .join(', ');
+  const oursTop = Object.entries(oursFunctions)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 3)
+    .map(([name, ms]) => `${name} ${Math.round(ms)} ms`)
+    .join(', ');
   return {
+    oursTop,
     count: tasks.length,
     longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
     blocking: tasks.reduce((s, t) => s + Math.max(0, t.duration - 50), 0),

@@ -5,7 +5,7 @@ import { attributeLongTasks } from './attribution.mjs';
 // A profile of three call trees: our view calling into pdf.js, pdf.js on its own, and idle.
 const nodes = [
   { id: 1, callFrame: { functionName: '(root)', url: '' }, children: [2, 4, 6] },
-  { id: 2, callFrame: { functionName: 'drawAtRest', url: 'http://x/bench/static/ours_pdf_view-a1.js' }, children: [3] },
+  { id: 2, callFrame: { functionName: 'drawAtRest', url: 'http://x/bench/static/ours_pdf_view-a1.js', lineNumber: 0, columnNumber: 41 }, children: [3] },
   { id: 3, callFrame: { functionName: 'render', url: 'http://x/bench/static/pdfjs-b2.js' }, children: [] },
   { id: 4, callFrame: { functionName: 'executeOperatorList', url: 'http://x/bench/static/pdfjs-b2.js' }, children: [5] },
   { id: 5, callFrame: { functionName: '(garbage collector)', url: '' }, children: [] },
@@ -23,6 +23,7 @@ describe('attributeLongTasks', () => {
     const result = attributeLongTasks([{ start: 1000, duration: 80 }], profile([[6, 1000], [3, 70], [4, 10]]), 0);
     expect(result).toMatchObject({ count: 1, oursCount: 1, longest: 80, blocking: 30 });
     expect(result.bySource).toMatch(/^ours 7\d ms, pdf\.js \d+ ms$/);
+    expect(result.oursTop).toMatch(/^drawAtRest@1:42 7\d ms$/);
   });
 
   it('leaves a task to pdf.js when pdf.js ran it from its own callbacks', () => {

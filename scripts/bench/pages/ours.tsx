@@ -1,12 +1,14 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import 'pdfjs-dist';
 import { createRoot, type Root } from 'react-dom/client';
+import { NavigatorProvider } from '../../../src/navigation';
 import { PdfDocumentView, createPageController } from '../../../src/pdf_view';
 import { appTheme } from '../../../src/theme';
 import { fixtureParam, openWhenAsked } from './fixture_param';
 
-// The app's document view alone, with the app's theme, filling the phone's screen. pdf.js is
-// evaluated with the page, as the other bench pages do and as the app has it after a first document.
+// The app's document view alone, with the app's theme, filling the phone's screen as the one
+// page of a navigator (its dialog and text selection close on back). pdf.js is evaluated with
+// the page, as the other bench pages do and as the app has it after a first document.
 let root: Root | null = null;
 
 function mount(assetPath: string): void {
@@ -14,9 +16,7 @@ function mount(assetPath: string): void {
   root.render(
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <PdfDocumentView assetPath={assetPath} pageController={createPageController()} />
-      </div>
+      <NavigatorProvider firstPage={<PdfDocumentView assetPath={assetPath} pageController={createPageController()} />} />
     </ThemeProvider>,
   );
 }
