@@ -68,6 +68,52 @@ test.describe('playing a quiz', () => {
     await expect(page.getByText(/Your Score/)).toHaveCount(0);
   });
 
+  for (const { name, width, height } of [
+    { name: 'upright', width: 412, height: 915 },
+    { name: 'sideways', width: 915, height: 412 },
+  ]) {
+    test(`the result page lays out its score and buttons as fixed, ${name}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await playQuiz(page, [true, false, true, false, false]);
+      const score = page.getByText('Your Score : 20 / 50', { exact: true });
+      await expect(score).toBeVisible();
+      // Measure once the page has come in.
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+      const g = await score.evaluate((line) => {
+        const box = (el: Element) => el.getBoundingClientRect();
+        const top = line.closest('[data-page-key]')!;
+        const [again, home] = [...top.querySelectorAll('button')];
+        const body = box(top.querySelector('header')!).bottom;
+        const style = getComputedStyle(line);
+        const title = top.querySelector('h1')!;
+        const r = (v: number) => Math.round(v);
+        return {
+          look: { colour: style.color, size: style.fontSize, weight: style.fontWeight, align: style.textAlign },
+          title: { text: title.textContent, align: getComputedStyle(title).textAlign },
+          columns: [line, again!, home!].map((el) => [r(box(el).left), r(window.innerWidth - box(el).right)]),
+          labels: [again!.textContent, home!.textContent],
+          gap: r(box(again!).top - box(line).bottom),
+          between: r(box(home!).top - box(again!).bottom),
+          // The column, the last button's tap area included, stands in the middle of the room under the top bar.
+          offCentre: Math.abs((box(line).top + box(home!).bottom + parseFloat(getComputedStyle(home!).marginBottom)) / 2 - (body + window.innerHeight) / 2),
+        };
+      });
+      expect(g.look).toEqual({ colour: 'rgb(63, 81, 181)', size: '24px', weight: '500', align: 'center' });
+      expect(g.title).toEqual({ text: 'Quiz Result', align: 'center' });
+      expect(g.columns).toEqual([
+        [40, 40],
+        [40, 40],
+        [40, 40],
+      ]);
+      expect(g.labels).toEqual(['Play Again', 'Back To Home']);
+      // 40 between the score and the first button's tap area, whose visible edge lies up to 6 further in.
+      expect(g.gap).toBeGreaterThanOrEqual(40);
+      expect(g.gap).toBeLessThanOrEqual(46);
+      expect(g.between).toBeLessThanOrEqual(12);
+      expect(g.offCentre).toBeLessThan(2);
+    });
+  }
+
   test('"Play Again" starts afresh as the only page: back then leaves the app', async ({ page }) => {
     await playQuiz(page, [true, true, true, true, true]);
     await page.getByRole('button', { name: 'Play Again' }).click();
@@ -113,19 +159,27 @@ test.describe('playing a quiz', () => {
 
   test('the page keeps its layout: score at the right, options full width, bottom bar at the foot', async ({ page }) => {
     const viewport = page.viewportSize()!;
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     const score = (await scoreLine(page).boundingBox())!;
     expect(viewport.width - (score.x + score.width)).toBeCloseTo(10, 0);
+    const bar = page.locator('header').filter({ has: page.getByRole('heading', { name: 'Quiz', exact: true }) });
+    const barBox = (await bar.boundingBox())!;
+    expect(score.y - (barBox.y + barBox.height)).toBeCloseTo(10, 0);
     const { quiz } = await currentQuestion(page);
+    const question = (await questionLine(page).boundingBox())!;
+    const first = (await optionButton(page, quiz.options[0]!).boundingBox())!;
+    // 20 between the question and the first option's tap area, whose visible edge lies 6 further in.
+    expect(first.y - (question.y + question.height)).toBeCloseTo(26, 0);
     for (const option of quiz.options) {
       const box = (await optionButton(page, option).boundingBox())!;
       expect(box.x).toBeCloseTo(10, 0);
       expect(box.width).toBeCloseTo(viewport.width - 20, 0);
     }
     await answer(page, true);
-    const bar = (await bottomButton(page).boundingBox())!;
-    expect(bar.x).toBeCloseTo(10, 0);
-    expect(bar.width).toBeCloseTo(viewport.width - 20, 0);
-    expect(viewport.height - (bar.y + bar.height)).toBeLessThan(20);
+    const bottom = (await bottomButton(page).boundingBox())!;
+    expect(bottom.x).toBeCloseTo(10, 0);
+    expect(bottom.width).toBeCloseTo(viewport.width - 20, 0);
+    expect(viewport.height - (bottom.y + bottom.height)).toBeLessThan(20);
     const back = (await page.getByRole('button', { name: 'Back', exact: true }).boundingBox())!;
     expect(back.width).toBeCloseTo(30, 0);
     // Narrow, but as tall as a finger needs.
