@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { registerServiceWorker } from './platform/service_worker';
+import { preloadScreens } from './screens/on_demand_screens';
 
 export function main(): void {
   const root = document.getElementById('root');
@@ -12,6 +13,7 @@ export function main(): void {
     </StrictMode>,
   );
   registerServiceWorker();
+  preloadScreens();
 }
 
 main();

@@ -1,6 +1,7 @@
 import { Box, keyframes } from '@mui/material';
 import {
   createContext,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -127,7 +128,7 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
                 '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
               }}
             >
-              {entry.element}
+              <Suspense fallback={null}>{entry.element}</Suspense>
             </Box>
           );
         })}

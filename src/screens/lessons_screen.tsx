@@ -3,7 +3,7 @@ import { useNavigator } from '../navigation';
 import { NumberedList } from '../widgets/numbered_row';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SectionBand } from '../widgets/section_band';
-import { PdfScreen } from './pdf_screen';
+import { PdfScreen } from './on_demand_screens';
 
 /** A unit's lessons; a row opens that lesson's document in the reader. */
 export function LessonsScreen({ unit }: { unit: Unit }) {

@@ -10,9 +10,7 @@ import type { ReactElement } from 'react';
 import { useNavigator, type Navigator } from '../navigation';
 import { share } from '../platform/share';
 import { launchUrl } from '../platform/url_opener';
-import { AboutAppScreen } from '../screens/about_app_screen';
-import { PdfScreen } from '../screens/pdf_screen';
-import { QuizScreen } from '../screens/quiz_screen';
+import { AboutAppScreen, PdfScreen, QuizScreen } from '../screens/on_demand_screens';
 import { storeUrl } from '../settings';
 
 const coverPicture = 'assets/images/tarovel_cover.PNG';

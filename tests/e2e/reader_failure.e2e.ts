@@ -97,7 +97,10 @@ test('pdf.js loads only when a document opens, and asks nothing of any other ori
   await serveDocument(page, 'corpus/rotation.pdf');
   await page.goto('./');
   await expect(page.getByRole('heading', { name: 'Tarovel' })).toBeVisible();
-  expect(requests.filter((url) => /pdf|pdfjs/.test(url))).toEqual([]);
+  // The reader's own code is fetched in the background after start-up; pdf.js and its data wait for a document.
+  await page.waitForRequest(/\/pdf_screen-[^/]*\.js$/);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  expect(requests.filter((url) => /\/pdfjs[-/]|pdf\.worker|\.pdf$/.test(url))).toEqual([]);
   await openLesson(page);
   await expect(page.getByTestId('pdf-page').locator('canvas')).toHaveCount(2);
   const origin = new URL(page.url()).origin;
