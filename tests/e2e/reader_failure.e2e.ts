@@ -98,7 +98,7 @@ test('pdf.js loads only when a document opens, and asks nothing of any other ori
   await page.goto('./');
   await expect(page.getByRole('heading', { name: 'Tarovel' })).toBeVisible();
   // The reader's own code is fetched in the background after start-up; pdf.js and its data wait for a document.
-  await page.waitForRequest(/\/pdf_screen-[^/]*\.js$/);
+  await expect.poll(() => requests.some((url) => /\/pdf_screen-[^/]*\.js$/.test(url))).toBe(true);
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
   expect(requests.filter((url) => /\/pdfjs[-/]|pdf\.worker|\.pdf$/.test(url))).toEqual([]);
   await openLesson(page);
