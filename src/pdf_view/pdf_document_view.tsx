@@ -8,7 +8,7 @@ import { offsetKeepingPlace, offsetOfPage } from './page_layout';
 import { commandTarget, type PageCommand, type PageController } from './page_controller';
 import { PageLayers } from './page_layers';
 import { PageView } from './page_view';
-import { RenderingQueue, pagesInView, pagesToDraw } from './rendering_queue';
+import { RenderingQueue, pagesInView, pagesToDraw, pagesToMount } from './rendering_queue';
 import { ScrollHandle } from './scroll_handle';
 import { useSelectionBackLayer } from './use_text_selection';
 import { ViewerStore, useViewerState } from './viewer_store';
@@ -45,6 +45,9 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
 
   const status = useViewerState(store, (s) => s.status);
   const layout = useViewerState(store, (s) => s.layout);
+  // Only the pages near the view are in the page, so a long document costs no more than a short one.
+  const firstMounted = useViewerState(store, (s) => pagesToMount(s.layout, s.offset, s.bodyHeight)[0]);
+  const lastMounted = useViewerState(store, (s) => pagesToMount(s.layout, s.offset, s.bodyHeight)[1]);
   const pdfDocument = useViewerState(store, (s) => s.pdfDocument);
   const drawnPages = useViewerState(store, (s) => s.drawnPages);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -147,7 +150,7 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
   });
 
   // Draw when the pages are first laid out and after every refit. Loading ends once every
-  // page's size is known and the pages in view are drawn.
+  // page's size is known and the top page in view is drawn; the others follow in order.
   useEffect(() => {
     if (!queue) return;
     const s = store.getState();
@@ -155,7 +158,7 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
     queue.update(pagesToDraw(s.layout, s.offset, s.bodyHeight), s.layout.pageWidth);
     if (s.status !== 'loading' || !s.sizesKnown) return;
     let live = true;
-    void queue.drawn(pagesInView(s.layout, s.offset, s.bodyHeight)).then(() => {
+    void queue.drawn(pagesInView(s.layout, s.offset, s.bodyHeight).slice(0, 1)).then(() => {
       if (live && store.getState().status === 'loading') store.update({ status: 'shown' });
     });
     return () => {
@@ -246,20 +249,23 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
               visibility: shown ? 'visible' : 'hidden',
             }}
           >
-            {layout.heights.map((height, i) => (
-              <PageView
-                key={i + 1}
-                pageNumber={i + 1}
-                top={layout.centring + (layout.tops[i] ?? 0)}
-                width={layout.pageWidth}
-                height={height}
-                queue={queue}
-              >
-                {pdfDocument && drawnPages.has(i + 1) && (
-                  <PageLayers pdfDocument={pdfDocument} pageNumber={i + 1} width={layout.pageWidth} store={store} onLinkJump={jumpToLink} />
-                )}
-              </PageView>
-            ))}
+            {Array.from({ length: Math.max(0, lastMounted - firstMounted + 1) }, (_, k) => {
+              const pageNumber = firstMounted + k;
+              return (
+                <PageView
+                  key={pageNumber}
+                  pageNumber={pageNumber}
+                  top={layout.centring + (layout.tops[pageNumber - 1] ?? 0)}
+                  width={layout.pageWidth}
+                  height={layout.heights[pageNumber - 1] ?? 0}
+                  queue={queue}
+                >
+                  {pdfDocument && drawnPages.has(pageNumber) && (
+                    <PageLayers pdfDocument={pdfDocument} pageNumber={pageNumber} width={layout.pageWidth} store={store} onLinkJump={jumpToLink} />
+                  )}
+                </PageView>
+              );
+            })}
           </div>
         )}
       </Box>

@@ -1,5 +1,5 @@
 import { layOutPages } from './page_layout';
-import { pagesToDraw } from './rendering_queue';
+import { pagesToDraw, pagesToMount } from './rendering_queue';
 
 // Pages 500 high with tops every 504, in a body 800 high.
 const pages = (count: number) =>
@@ -31,5 +31,15 @@ describe('pagesToDraw', () => {
       800,
     );
     expect(pagesToDraw(short, 0, 800)).toEqual([1, 2]);
+  });
+});
+
+describe('pagesToMount', () => {
+  it.each([
+    ['the start of a long document', 500, 0, [1, 5]],
+    ['the middle of a long document', 500, 504 * 250, [248, 255]],
+    ['the end of a short one', 10, 5040 - 800, [6, 10]],
+  ])('%s keeps a screen either side of the view and a page beyond', (_case, count, offset, range) => {
+    expect(pagesToMount(pages(count), offset, 800)).toEqual(range);
   });
 });

@@ -36,6 +36,17 @@ export function pagesToDraw(layout: PageLayout, offset: number, bodyHeight: numb
   return [...inView, ...around];
 }
 
+/**
+ * The pages (first and last, from 1) to keep in the page: a screen above and below the view and
+ * one page beyond, so that pages uncovered while the document moves are already white boxes.
+ */
+export function pagesToMount(layout: PageLayout, offset: number, bodyHeight: number): [number, number] {
+  const count = layout.tops.length;
+  if (count === 0) return [1, 0];
+  const near = pagesInView(layout, offset - bodyHeight, bodyHeight * 3);
+  return [Math.max(1, (near[0] ?? 1) - 1), Math.min(count, (near[near.length - 1] ?? 1) + 1)];
+}
+
 interface DrawnPicture {
   readonly canvas: HTMLCanvasElement;
   readonly pageWidth: number;

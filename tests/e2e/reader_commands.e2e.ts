@@ -36,7 +36,8 @@ test.describe('the reader opened from a lesson', () => {
     await page.getByTestId('app-drawer').getByRole('button', { name: 'Syllabus', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Syllabus', exact: true })).toBeVisible();
     await expectShown(page);
-    await expect(page.getByTestId('pdf-page')).toHaveCount(12);
+    await view(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(handle(page)).toHaveText('12');
   });
 
   test('a long caption is cut with an ellipsis and the buttons stay whole', async ({ page }) => {

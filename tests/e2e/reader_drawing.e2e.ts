@@ -44,7 +44,7 @@ test('pages are drawn sharp at the device pixel ratio, and only in and next to t
   const pixel = await canvas.evaluate((c: HTMLCanvasElement) => [...c.getContext('2d')!.getImageData(c.width / 2, 20, 1, 1).data]);
   expect(pixel).not.toEqual([255, 255, 255, 255]);
   // Not yet drawn: white at its final size.
-  const blank = page.locator('[data-page-number="6"]');
+  const blank = page.locator('[data-page-number="4"]');
   await expect(blank.locator('canvas')).toHaveCount(0);
   await expect(blank).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   expect((await blank.boundingBox())!.height).toBeCloseTo(515, 0);
@@ -64,6 +64,9 @@ test('a 500-page document holds as few pictures as a short one, and dropped pict
   await expectDrawnAround(page);
   expect((await drawnPages(page)).length).toBeLessThanOrEqual(firstCount + 1);
   expect(await page.locator('[data-testid="pdf-page"] canvas').count()).toBe((await drawnPages(page)).length);
+  // Only the pages near the view are in the page at all.
+  expect(await page.getByTestId('pdf-page').count()).toBeLessThan(12);
+  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(2000);
   const kept = await page.evaluate(() =>
     (window as unknown as { kept: HTMLCanvasElement[] }).kept.map((c) => ({ width: c.width, height: c.height, connected: c.isConnected })),
   );
