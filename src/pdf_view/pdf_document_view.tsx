@@ -101,9 +101,9 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
       const provisional = Array.from({ length: pdfDocument.numPages }, () => firstPageSize);
       store.update({ pdfDocument, pageSizes: provisional, sizesKnown: false, offset: 0 });
       setQueue(queue);
-      // The sizes are asked for once the first picture is under way, so the worker takes it first.
-      void queue
-        .started()
+      // The sizes are asked for once the first picture is under way, so the worker takes it
+      // first (or after a moment, should nothing be drawn yet).
+      void Promise.race([queue.started(), new Promise((resolve) => window.setTimeout(resolve, 1000))])
         .then(() => (live ? readPageSizes(pdfDocument) : null))
         .then((pageSizes) => {
           if (live && pageSizes) store.update({ pageSizes, sizesKnown: true });

@@ -82,6 +82,7 @@ export class RenderingQueue {
   #waiters: { pages: readonly number[]; resolve: () => void }[] = [];
   #startWaiters: (() => void)[] = [];
   #paused = false;
+  #updated = false;
   #destroyed = false;
 
   constructor(pdf: PDFDocumentProxy, onDrawnChange: (drawn: ReadonlySet<number>) => void) {
@@ -112,6 +113,7 @@ export class RenderingQueue {
   update(wanted: readonly number[], pageWidth: number): void {
     if (this.#destroyed) return;
     this.#paused = false;
+    this.#updated = true;
     this.#wanted = [...wanted];
     if (pageWidth !== this.#pageWidth) this.#failed.clear();
     this.#pageWidth = pageWidth;
@@ -132,11 +134,11 @@ export class RenderingQueue {
     });
   }
 
-  /** Resolves once the first picture has started drawing, or there was nothing to draw. */
+  /** Resolves once the first picture has started drawing, or the first update found nothing to draw. */
   started(): Promise<void> {
     return new Promise((resolve) => {
       this.#startWaiters.push(resolve);
-      if (!this.#job && this.#nextPage() === undefined) this.#resolveStarted();
+      if (this.#destroyed || (this.#updated && !this.#job && this.#nextPage() === undefined)) this.#resolveStarted();
     });
   }
 
@@ -172,7 +174,7 @@ export class RenderingQueue {
     const pageNumber = this.#paused ? undefined : this.#nextPage();
     if (pageNumber === undefined) {
       this.#settle();
-      this.#resolveStarted();
+      if (this.#updated) this.#resolveStarted();
       return;
     }
     const job: Job = { pageNumber, pageWidth: this.#pageWidth, task: null, cancelled: false };
