@@ -19,6 +19,28 @@ class LoadCancelled extends Error {
   }
 }
 
+/**
+ * Loads pdf.js (kept out of the first screens' code) and starts its worker; once is enough for
+ * every document the app opens.
+ */
+function preparePdfjs() {
+  return import('./pdfjs').then((pdfjs) => {
+    pdfjs.pdfWorker();
+    return pdfjs;
+  });
+}
+
+/**
+ * Gets pdf.js ready once the app has nothing else to do, so that the first document opens
+ * without waiting for it. Does nothing where there are no workers (tests without a browser).
+ */
+export function warmUpPdfjs(): void {
+  if (typeof Worker === 'undefined' || typeof requestIdleCallback !== 'function') return;
+  const warm = () => requestIdleCallback(() => void preparePdfjs().catch(() => {}), { timeout: 5000 });
+  if (document.readyState === 'complete') warm();
+  else window.addEventListener('load', warm, { once: true });
+}
+
 async function pageSize(pdfDocument: PDFDocumentProxy, pageNumber: number): Promise<PageSize> {
   const page = await pdfDocument.getPage(pageNumber);
   const { width, height } = page.getViewport({ scale: 1 });

@@ -79,7 +79,8 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
   }, [store]);
 
   // Loading, and everything the document holds, lives as long as the view and its asset path.
-  useEffect(() => {
+  // It starts before the first paint.
+  useLayoutEffect(() => {
     let live = true;
     let opened: RenderingQueue | null = null;
     const load = loadDocument(assetPath);

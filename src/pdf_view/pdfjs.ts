@@ -7,7 +7,7 @@ GlobalWorkerOptions.workerSrc = workerUrl;
 let sharedWorker: PDFWorker | null = null;
 
 /** One worker for every document the app opens, so reopening a lesson does not start a new one. */
-function pdfWorker(): PDFWorker {
+export function pdfWorker(): PDFWorker {
   if (!sharedWorker || sharedWorker.destroyed) sharedWorker = new PDFWorker();
   return sharedWorker;
 }
