@@ -2,12 +2,13 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './scripts/content_security_policy_plugin';
 import { pdfjsAssets } from './scripts/pdfjs_assets_plugin';
+import { prerenderFirstPage } from './scripts/prerender_plugin';
 import { tarovelPwa } from './scripts/pwa_plugin';
 
 // Relative base: the same build runs from any web path and inside the Android shell.
 export default defineConfig({
   base: './',
-  plugins: [react(), pdfjsAssets(), contentSecurityPolicy(), tarovelPwa()],
+  plugins: [react(), pdfjsAssets(), prerenderFirstPage(), contentSecurityPolicy(), tarovelPwa()],
   build: {
     target: 'es2022',
     // assets/ holds the packaged documents and pictures; the bundler's output goes beside it.

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { registerServiceWorker } from './platform/service_worker';
 import { preloadScreens } from './screens/on_demand_screens';
@@ -7,11 +7,14 @@ import { preloadScreens } from './screens/on_demand_screens';
 export function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  createRoot(root).render(
+  const app = (
     <StrictMode>
       <MyApp />
-    </StrictMode>,
+    </StrictMode>
   );
+  // The build renders the first page into the HTML; take it over in place rather than drawing it again.
+  if (root.firstElementChild) hydrateRoot(root, app);
+  else createRoot(root).render(app);
   registerServiceWorker();
   preloadScreens();
 }

@@ -8,7 +8,7 @@ import { appTheme } from './theme';
 /** The app frame: title, light indigo theme, and a new units screen as the first and only page. */
 export function MyApp() {
   const [firstPage] = useState(() => <HomeScreen />);
-  if (document.title !== 'Tarovel') document.title = 'Tarovel';
+  if (typeof document !== 'undefined' && document.title !== 'Tarovel') document.title = 'Tarovel';
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />

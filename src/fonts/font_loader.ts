@@ -22,16 +22,17 @@ export class FontLoader {
 
   constructor(
     private readonly source: FontSource = packagedFontSource,
-    private readonly fonts: Pick<FontFaceSet, 'add'> = document.fonts,
+    // Absent outside a browser, where the first page is rendered ahead of time: nothing loads there.
+    private readonly fonts: Pick<FontFaceSet, 'add'> | undefined = globalThis.document?.fonts,
   ) {}
 
   request(variant: LatoVariant): void {
-    if (this.states.has(variant.family)) return;
+    if (!this.fonts || this.states.has(variant.family)) return;
     this.states.set(variant.family, 'loading');
     this.source(variant).then(
       (face) => {
         // Adding the face re-lays out the text that names its family.
-        this.fonts.add(face);
+        this.fonts?.add(face);
         this.states.set(variant.family, 'ready');
       },
       (error: unknown) => {

@@ -76,7 +76,7 @@ const enter = keyframes`
 export function NavigatorProvider({ firstPage, children }: { firstPage: ReactElement; children?: ReactNode }) {
   const [controller] = useState(() => new StackController(firstPage));
   const navigator = useMemo(() => navigatorFor(controller), [controller]);
-  const stack = useSyncExternalStore(controller.subscribe, controller.getStack);
+  const stack = useSyncExternalStore(controller.subscribe, controller.getStack, controller.getStack);
   // The page under an arriving page stays painted until the transition ends.
   const [settledKey, setSettledKey] = useState<string | undefined>(stack[0]?.key);
 

@@ -38,8 +38,9 @@ export class StackController {
 
   constructor(
     firstPage: ReactElement,
-    private readonly history: History = window.history,
-    private readonly target: Window = window,
+    // Absent while the first page is rendered ahead of time, outside a browser; start() is never called there.
+    private readonly history: History = globalThis.history,
+    private readonly target: Window = globalThis.window,
   ) {
     this.stack = [this.pageEntry(firstPage)];
   }

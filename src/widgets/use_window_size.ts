@@ -20,6 +20,9 @@ function snapshot(): WindowSize {
 }
 
 /** The window's full logical size; the caller draws again whenever it changes (a phone turned). */
+const beforeStart: WindowSize = { width: 0, height: 0 };
+
 export function useWindowSize(): WindowSize {
-  return useSyncExternalStore(subscribe, snapshot);
+  // A page rendered ahead of time knows no window; the browser's first pass matches that, then measures.
+  return useSyncExternalStore(subscribe, snapshot, () => beforeStart);
 }

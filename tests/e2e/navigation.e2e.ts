@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { units } from '../../src/data/units';
+import { fontsSettled } from './support/fonts_drawn';
 
 const unitRows = (page: Page) => page.getByRole('list', { name: 'Chapters' }).getByRole('listitem');
 
@@ -24,6 +25,7 @@ test.describe('page stack and browser back', () => {
   test('pages beneath stay mounted: the list keeps its scroll position across a push and pop', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 480 });
     await page.goto('./');
+    await fontsSettled(page);
     const list = page.getByRole('list', { name: 'Chapters' });
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const before = await list.evaluate((el) => el.scrollTop);

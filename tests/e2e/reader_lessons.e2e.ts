@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { units } from '../../src/data/units';
+import { fontsSettled } from './support/fonts_drawn';
 
 const unitRows = (page: Page) => page.getByRole('list', { name: 'Chapters' }).getByRole('listitem');
 const lessonRows = (page: Page) => page.getByRole('list', { name: 'Lessons' }).getByRole('listitem');
@@ -51,6 +52,7 @@ test.describe('lessons screen', () => {
   test('a row and its arrow open the reader on the same lesson; back returns to the list as it was', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 300 });
     const unit = await openUnit(page, 9);
+    await fontsSettled(page);
     const list = page.getByRole('list', { name: 'Lessons' });
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const scrolled = await list.evaluate((el) => el.scrollTop);

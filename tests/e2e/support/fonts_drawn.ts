@@ -25,3 +25,14 @@ export async function systemFontsDrawn(page: Page): Promise<string[]> {
     await cdp.detach();
   }
 }
+
+/**
+ * Waits until the packaged fonts of the showing text have arrived. Rows change height by a pixel or
+ * two when Lato and Noto Sans Devanagari replace the fallback, so scroll offsets are compared after this.
+ */
+export async function fontsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    await document.fonts.ready;
+    return document.fonts.check('16px "Lato 400"') && document.fonts.check('16px "Noto Sans Devanagari"', 'क');
+  });
+}
