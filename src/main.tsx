@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { registerServiceWorker } from './platform/service_worker';
-import { preloadScreens } from './screens/on_demand_screens';
 
 export function main(): void {
   const root = document.getElementById('root');
@@ -16,7 +15,6 @@ export function main(): void {
   if (root.firstElementChild) hydrateRoot(root, app);
   else createRoot(root).render(app);
   registerServiceWorker();
-  preloadScreens();
 }
 
 main();
