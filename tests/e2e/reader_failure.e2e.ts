@@ -91,7 +91,7 @@ test('leaving while the document loads stops the load and nothing shows up later
   expect(errors).toEqual([]);
 });
 
-test('pdf.js is kept out of the first screen and asks nothing of any other origin', async ({ page }) => {
+test('pdf.js loads only when a document opens, and asks nothing of any other origin', async ({ page }) => {
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   await serveDocument(page, 'corpus/rotation.pdf');
@@ -99,6 +99,9 @@ test('pdf.js is kept out of the first screen and asks nothing of any other origi
   await expect(page.getByRole('heading', { name: 'Tarovel' })).toBeVisible();
   expect(requests.filter((url) => /pdf|pdfjs/.test(url))).toEqual([]);
   await openLesson(page);
+  await expect(page.getByTestId('pdf-page').first().locator('canvas')).toBeVisible();
   // The worker and pdf.js's data come from the app's own files.
-  expect(requests.some((url) => /pdf\.worker.*\.mjs$/.test(url))).toBe(true);
+  await expect.poll(() => requests.filter((url) => /pdfjs-[^/]*\.js$|pdf\.worker/.test(url)).length).toBeGreaterThan(0);
+  const origin = new URL(page.url()).origin;
+  expect(requests.filter((url) => !url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:'))).toEqual([]);
 });
