@@ -3,13 +3,13 @@ import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { GoToPageDialog } from './go_to_page_dialog';
 import type { LinkTarget } from './link_service';
-import { loadDocument, readPageSizes } from './load_document';
 import { offsetKeepingPlace, offsetOfPage } from './page_layout';
 import { commandTarget, type PageCommand, type PageController } from './page_controller';
 import { PageLayers } from './page_layers';
 import { PageView } from './page_view';
 import { RenderingQueue, pagesInView, pagesToDraw, pagesToMount } from './rendering_queue';
 import { ScrollHandle } from './scroll_handle';
+import { useDocumentLoad } from './use_document_load';
 import { useSelectionBackLayer } from './use_text_selection';
 import { ViewerStore, useViewerState } from './viewer_store';
 import { useZoomGestures } from './zoom_gestures';
@@ -33,16 +33,11 @@ export interface PdfDocumentViewProps {
  */
 export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewProps) {
   const [store] = useState(() => new ViewerStore());
-  const [queue, setQueue] = useState<RenderingQueue | null>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const columnRef = useRef<HTMLDivElement>(null);
   const restTimer = useRef<number | undefined>(undefined);
   const restoreOffset = useRef<number | null>(null);
-  // The timers and the controller's commands read the queue when they run, not when they were made.
-  const queueRef = useRef<RenderingQueue | null>(null);
-  queueRef.current = queue;
-
   const status = useViewerState(store, (s) => s.status);
   const layout = useViewerState(store, (s) => s.layout);
   // Only the pages near the view are in the page, so a long document costs no more than a short one.
@@ -78,47 +73,11 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
     return () => observer.disconnect();
   }, [store]);
 
-  // Loading, and everything the document holds, lives as long as the view and its asset path.
-  // It starts before the first paint.
-  useLayoutEffect(() => {
-    let live = true;
-    let opened: RenderingQueue | null = null;
-    const load = loadDocument(assetPath);
-    const fail = () => {
-      if (!live) return;
-      opened?.destroy();
-      load.cancel();
-      setQueue(null);
-      // Commands given before a failed load are never carried out.
-      pageController.dropPending();
-      store.update({ status: 'failed', pdfDocument: null, pageSizes: [], drawnPages: new Set() });
-    };
-    load.promise.then(({ pdfDocument, firstPageSize }) => {
-      if (!live) return;
-      const queue = new RenderingQueue(pdfDocument, (drawn) => store.update({ drawnPages: drawn }));
-      opened = queue;
-      // Until every size is known the pages are laid out as the first one; the pictures of the
-      // first pages do not depend on it, so they are drawn meanwhile, still hidden.
-      const provisional = Array.from({ length: pdfDocument.numPages }, () => firstPageSize);
-      store.update({ pdfDocument, pageSizes: provisional, sizesKnown: false, offset: 0 });
-      setQueue(queue);
-      // The sizes are asked for once the first picture is under way, so the worker takes it
-      // first (or after a moment, should nothing be drawn yet).
-      void Promise.race([queue.started(), new Promise((resolve) => window.setTimeout(resolve, 1000))])
-        .then(() => (live ? readPageSizes(pdfDocument) : null))
-        .then((pageSizes) => {
-          if (live && pageSizes) store.update({ pageSizes, sizesKnown: true });
-        }, fail);
-    }, fail);
-    return () => {
-      live = false;
-      opened?.destroy();
-      load.cancel();
-      window.clearTimeout(restTimer.current);
-      setQueue(null);
-      store.update({ status: 'loading', pdfDocument: null, pageSizes: [], sizesKnown: false, drawnPages: new Set(), offset: 0, zoom: 1 });
-    };
-  }, [assetPath, pageController, store]);
+  const queue = useDocumentLoad(store, assetPath, pageController);
+  // The timers and the controller's commands read the queue when they run, not when they were made.
+  const queueRef = useRef<RenderingQueue | null>(null);
+  queueRef.current = queue;
+  useEffect(() => () => window.clearTimeout(restTimer.current), [queue]);
 
   const readOffset = () => {
     const scroller = scrollRef.current;

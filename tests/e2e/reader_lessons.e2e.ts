@@ -64,7 +64,7 @@ test.describe('lessons screen', () => {
     await expect(caption).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Lessons (पाठहरु)' })).toBeVisible();
-    expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(scrolled);
 
     await lessonRows(page).nth(6).getByRole('button', { name: 'Open' }).click();
     await expect(caption).toBeVisible();
