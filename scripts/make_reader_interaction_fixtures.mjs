@@ -6,25 +6,11 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { serializePdf } from '../tests/fixtures/pdf_file.mjs';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'tests', 'fixtures');
 const WIDTH = 595;
 const HEIGHT = 842;
-
-/** Builds a PDF from object bodies; object 1 is the catalogue, 2 the page tree. */
-function buildPdf(objects) {
-  let pdf = '%PDF-1.7\n%\xE2\xE3\xCF\xD3\n';
-  const offsets = [];
-  objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(pdf, 'latin1'));
-    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(pdf, 'latin1');
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) pdf += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(pdf, 'latin1');
-}
 
 const stream = (content) => `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`;
 const text = (x, y, size, str) => `BT /F1 ${size} Tf ${x} ${y} Td (${str}) Tj ET`;
@@ -61,7 +47,7 @@ function textDocument(pageContents, { annots = [], extraObjects = [], catalogExt
       stream(content),
     );
   });
-  return buildPdf(objects);
+  return serializePdf(objects);
 }
 
 // Twelve pages.
