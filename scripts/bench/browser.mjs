@@ -22,10 +22,13 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-export async function launchChromium() {
+/** V8 with only its interpreter: no compiled code piles up, so what stays on the heap is data. */
+export const INTERPRETER_ONLY = ['--js-flags=--no-opt --no-sparkplug --no-maglev --no-flush-bytecode'];
+
+export async function launchChromium(extraArgs = []) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH.');
-  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...extraArgs] });
 }
 
 // Recorded in every page from its first script on: long tasks, long animation frames and the

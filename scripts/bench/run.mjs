@@ -6,7 +6,7 @@ import { cpus, platform, release } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { USAGE, parseArgs } from './args.mjs';
-import { launchChromium } from './browser.mjs';
+import { INTERPRETER_ONLY, launchChromium } from './browser.mjs';
 import { FIXTURE_PAGES, ensureFixtures } from './fixtures.mjs';
 import { SCROLLER, benchPageUrl, firstPage, flingLongTasks, initialBytes, leakCycles, memoryWalk, sizeFiles, startupLcp } from './measures.mjs';
 import { renderReport } from './report.mjs';
@@ -168,6 +168,18 @@ try {
       const value = await attempt('leak ours', () => leakCycles(browser, { url: url('ours', 12), rate, cycles: leakCycleCount }));
       if (value) (results.leak.ours ??= []).push(value);
     }
+    // A control run: with V8's compilers off, growth from compiled code is gone and a real
+    // leak would still show.
+    step(`leak, ${leakCycleCount} open/close cycles, ours with V8's compilers off (control)`);
+    const control = await attempt('leak control', async () => {
+      const interpreterOnly = await launchChromium(INTERPRETER_ONLY);
+      try {
+        return await leakCycles(interpreterOnly, { url: url('ours', 12), rate: 1, cycles: leakCycleCount });
+      } finally {
+        await interpreterOnly.close();
+      }
+    });
+    if (control) results.leak['ours, V8 compilers off (control, not judged)'] = [control];
   }
 
   if (figures.has('startup')) {
