@@ -215,7 +215,10 @@ try {
   await server?.close();
 }
 
-const report = renderReport(results, { judged: !smoke });
+// Hand-written notes on the last full run's misses (bench/notes.md) follow the tables.
+const notesFile = join(root, 'bench', 'notes.md');
+const notes = !smoke && existsSync(notesFile) ? `\n${readFileSync(notesFile, 'utf8')}` : '';
+const report = renderReport(results, { judged: !smoke }) + notes;
 mkdirSync(out, { recursive: true });
 writeFileSync(join(out, smoke ? 'smoke.json' : 'results.json'), JSON.stringify(results, null, 2));
 if (!smoke) writeFileSync(join(root, 'bench', 'results.md'), report);
