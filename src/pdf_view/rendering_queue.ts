@@ -203,17 +203,11 @@ export class RenderingQueue {
     canvas.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;display:block';
     job.task = page.render({ canvas, viewport });
     this.#resolveStarted();
-    try {
-      await job.task.promise;
-    } catch (error) {
-      release(canvas);
-      throw error;
-    }
+    // A canvas that never went on screen is left to the collector: resizing it would make the
+    // browser first carry out the drawing it recorded, a long pause in the middle of a fling.
+    await job.task.promise;
     const host = this.#hosts.get(job.pageNumber);
-    if (job.cancelled || !host) {
-      release(canvas);
-      return;
-    }
+    if (job.cancelled || !host) return;
     const old = this.#drawn.get(job.pageNumber);
     host.appendChild(canvas);
     if (old) release(old.canvas);
