@@ -20,3 +20,23 @@ export function findChromium() {
   }
   return undefined;
 }
+
+/** The phone every browser run uses, tests and benchmark alike: 412 x 915, DPR 2.625, touch, mobile. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  serviceWorkers: 'block',
+};
+
+/** Chromium's switches for this closed network: no background connections to anyone. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -1,26 +1,10 @@
 // The phone that every figure is taken on, and the probes read through the DevTools protocol.
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../chromium_path.mjs';
+import { CHROMIUM_ARGS, PHONE_CONTEXT as PHONE, findChromium } from '../chromium_path.mjs';
 
-/** The browser tests' phone (playwright.config.ts): 412 x 915, DPR 2.625, touch, mobile. */
-export const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-  serviceWorkers: 'block',
-};
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+/** The browser tests' phone and Chromium switches, shared with playwright.config.ts. */
+export { CHROMIUM_ARGS, PHONE_CONTEXT as PHONE } from '../chromium_path.mjs';
 
 /** V8 with only its interpreter: no compiled code piles up, so what stays on the heap is data. */
 export const INTERPRETER_ONLY = ['--js-flags=--no-opt --no-sparkplug --no-maglev --no-flush-bytecode'];
