@@ -1,17 +1,12 @@
-import { Capacitor } from '@capacitor/core';
+import { platformSide } from '../platform_side';
 import type { Sharer } from './definitions';
 
 export type { Sharer } from './definitions';
 
-let chosen: Promise<Sharer> | undefined;
-
-// Chosen once, on first use; only the side for this platform is ever loaded.
-function implementation(): Promise<Sharer> {
-  chosen ??= Capacitor.isNativePlatform()
-    ? import('./native').then((m) => new m.NativeSharer())
-    : import('./web').then((m) => new m.WebSharer());
-  return chosen;
-}
+const implementation = platformSide<Sharer>(
+  () => import('./native').then((m) => new m.NativeSharer()),
+  () => import('./web').then((m) => new m.WebSharer()),
+);
 
 /** The platform's share facility. */
 export const sharer: Sharer = {

@@ -1,18 +1,13 @@
-import { Capacitor } from '@capacitor/core';
+import { platformSide } from '../platform_side';
 import type { UrlOpener } from './definitions';
 import { launchUrlWith } from './launch_url';
 
 export type { UrlOpener } from './definitions';
 
-let chosen: Promise<UrlOpener> | undefined;
-
-// Chosen once, on first use; only the side for this platform is ever loaded.
-function implementation(): Promise<UrlOpener> {
-  chosen ??= Capacitor.isNativePlatform()
-    ? import('./native').then((m) => new m.NativeUrlOpener())
-    : import('./web').then((m) => new m.WebUrlOpener());
-  return chosen;
-}
+const implementation = platformSide<UrlOpener>(
+  () => import('./native').then((m) => new m.NativeUrlOpener()),
+  () => import('./web').then((m) => new m.WebUrlOpener()),
+);
 
 /** The platform's URL opener. */
 export const urlOpener: UrlOpener = {
