@@ -27,12 +27,14 @@ export async function systemFontsDrawn(page: Page): Promise<string[]> {
 }
 
 /**
- * Waits until the packaged fonts of the showing text have arrived. Rows change height by a pixel or
- * two when Lato and Noto Sans Devanagari replace the fallback, so scroll offsets are compared after this.
+ * Waits until the packaged fonts of the showing text have arrived and the page transition is over,
+ * so that row heights and scroll offsets hold still while a test compares them.
  */
 export async function fontsSettled(page: Page): Promise<void> {
   await page.waitForFunction(async () => {
     await document.fonts.ready;
     return document.fonts.check('16px "Lato 400"') && document.fonts.check('16px "Noto Sans Devanagari"', 'क');
   });
+  // A page still sliding in is not stable for a tap: Playwright would scroll the list to retry.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
 }
