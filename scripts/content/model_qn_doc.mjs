@@ -6,7 +6,7 @@ import { createRandom } from './random.mjs';
 const TITLE = 'नमुना प्रश्नपत्र';
 const HEAD = 'नमुना प्रश्नपत्र · सामाजिक अध्ययन तथा जीवनोपयोगी शिक्षा (कक्षा ११)';
 const LETTERS = ['क', 'ख', 'ग', 'घ'];
-// The specification grid is wide, so it sits on a landscape page between the portrait ones.
+// The blueprint grid (marks by unit and kind of question) is wide, so it sits on a landscape page between the portrait ones.
 const LANDSCAPE_PAGE = 4;
 
 const STYLE = `
@@ -19,7 +19,7 @@ const STYLE = `
 .grid-table td, .grid-table th { font-size: 9.5pt; padding: 1.2mm 2mm; }
 `;
 
-/** The sample model question paper: three groups of questions and a landscape specification grid. */
+/** The sample model question paper: three groups of questions and a landscape blueprint grid. */
 export function modelQuestionDocument(units) {
   const random = createRandom(0x0de1a11);
   const total = 6;
