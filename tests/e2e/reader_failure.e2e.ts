@@ -1,15 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { handle, nextButton, openLesson, previousButton, serveDocument, view } from './reader_support';
-
-/** Collects errors that escape the page. */
-function watch(page: Page) {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return { errors };
-}
+import { watchErrors } from './support/page_errors';
 
 async function expectFailedQuietly(page: Page) {
   await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
@@ -35,7 +26,7 @@ const failing: [string, string | null][] = [
 test.describe('a document that cannot be shown', () => {
   for (const [name, fixture] of failing) {
     test(`${name} ends grey and empty; the arrows do nothing and Back works`, async ({ page }) => {
-      const { errors } = watch(page);
+      const { errors } = watchErrors(page);
       await serveDocument(page, fixture);
       await page.goto('./');
       await openLesson(page);
@@ -76,7 +67,7 @@ test.describe('damaged files that pdf.js rebuilds', () => {
 });
 
 test('leaving while the document loads stops the load and nothing shows up later', async ({ page }) => {
-  const { errors } = watch(page);
+  const { errors } = watchErrors(page);
   let release!: () => void;
   await serveDocument(page, 'ten_pages.pdf', new Promise<void>((r) => (release = r)));
   await page.goto('./');
