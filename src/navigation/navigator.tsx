@@ -90,6 +90,11 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
   const dialogs = stack.filter((e): e is LayerEntry & Required<Pick<LayerEntry, 'render'>> => e.kind === 'layer' && !!e.render);
   const top = pages[pages.length - 1];
 
+  // Without motion there is no transition to wait for: the page beneath goes away at once.
+  useEffect(() => {
+    if (top && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) setSettledKey(top.key);
+  }, [top]);
+
   const shownTop = useRef(top);
   useLayoutEffect(() => {
     if (shownTop.current === top) return;
@@ -110,7 +115,14 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
               data-page-key={entry.key}
               inert={!isTop}
               aria-hidden={!isTop || undefined}
-              onAnimationEnd={isTop ? () => setSettledKey(entry.key) : undefined}
+              onAnimationEnd={
+                isTop
+                  ? (event) => {
+                      // Only the page's own transition: a button's ripple inside it ends on its own time.
+                      if (event.target === event.currentTarget) setSettledKey(entry.key);
+                    }
+                  : undefined
+              }
               onFocus={(event) => {
                 if (event.target instanceof HTMLElement) lastFocus.set(entry, event.target);
               }}

@@ -65,4 +65,16 @@ test.describe('page stack and browser back', () => {
     await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Tarovel' })).toBeHidden();
   });
+
+  test('the page beneath stops being painted once the new page has arrived, with or without motion', async ({ page }) => {
+    const painted = () =>
+      page.evaluate(() => [...document.querySelectorAll('[data-page-key]')].map((p) => getComputedStyle(p).visibility));
+    for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+      await page.emulateMedia({ reducedMotion });
+      await page.goto('./');
+      await unitRows(page).first().click();
+      await expect(page.getByRole('heading', { name: /^एकाइ १ : / })).toBeVisible();
+      await expect.poll(painted).toEqual(['hidden', 'visible']);
+    }
+  });
 });
