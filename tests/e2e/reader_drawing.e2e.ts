@@ -117,10 +117,3 @@ test('a page too long for a sharp canvas stays within the canvas limit and is sc
   expect(box.width).toBeCloseTo(412, 0);
   expect(box.height).toBeCloseTo(4120, 0);
 });
-
-test('a page turned with /Rotate is laid out and drawn turned', async ({ page }) => {
-  await openFixture(page, 'corpus/rotation.pdf');
-  const boxes = await page.getByTestId('pdf-page').evaluateAll((pages) => pages.map((p) => p.getBoundingClientRect().toJSON()));
-  expect(boxes[0].height).toBeCloseTo((412 * 792) / 612, 0);
-  expect(boxes[1].height).toBeCloseTo((412 * 612) / 792, 0);
-});

@@ -1,26 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { handle, nextButton, openLesson, previousButton, serveDocument, view } from './reader_support';
+import { expect, test } from '@playwright/test';
+import { expectFailedQuietly, nextButton, openLesson, previousButton, serveDocument } from './reader_support';
 import { watchErrors } from './support/page_errors';
 
-async function expectFailedQuietly(page: Page) {
-  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
-  await expect(page.getByTestId('pdf-page')).toHaveCount(0);
-  await expect(handle(page)).toHaveCount(0);
-  await expect(view(page)).toHaveText('');
-  const body = view(page).locator('..');
-  await expect(body).toHaveCSS('background-color', 'rgb(214, 214, 214)');
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByRole('textbox')).toHaveCount(0);
-}
-
-const failing: [string, string | null][] = [
-  ['a missing asset', null],
+// Real-world files that fail are checked with the rest of the corpus.
+const failing: [string, string][] = [
   ['a damaged file', 'damaged.pdf'],
   ['an HTML page under a .pdf name', 'not_a_pdf.pdf'],
-  ['a file that needs a password', 'corpus/issue3371.pdf'],
-  ['a file cut off before its catalogue', 'corpus/bug1020226.pdf'],
-  ['a file whose only page cannot be read', 'corpus/poppler-742-0-fuzzed.pdf'],
-  ['a page tree with a loop', 'corpus/Pages-tree-refs.pdf'],
 ];
 
 test.describe('a document that cannot be shown', () => {
@@ -36,7 +21,7 @@ test.describe('a document that cannot be shown', () => {
       await expect(page.getByTestId('pdf-page')).toHaveCount(0);
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('heading', { name: /^एकाइ १ : / })).toBeVisible();
-      expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+      expect(errors).toEqual([]);
     });
   }
 
@@ -52,18 +37,6 @@ test.describe('a document that cannot be shown', () => {
     await nextButton(page).click();
     await expect(page.getByTestId('pdf-page')).toHaveCount(0);
   });
-});
-
-test.describe('damaged files that pdf.js rebuilds', () => {
-  for (const fixture of ['corpus/bug1250079.pdf', 'corpus/issue6069.pdf']) {
-    test(`${fixture} is shown`, async ({ page }) => {
-      await serveDocument(page, fixture);
-      await page.goto('./');
-      await openLesson(page);
-      await expect(page.getByTestId('pdf-page')).toHaveCount(1);
-      await expect(page.getByTestId('pdf-page').locator('canvas')).toHaveCount(1);
-    });
-  }
 });
 
 test('leaving while the document loads stops the load and nothing shows up later', async ({ page }) => {

@@ -41,6 +41,17 @@ export async function expectShown(page: Page) {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
+/** Failed: the bar gone, the grey body empty, no page, no handle, no prompt of any kind. */
+export async function expectFailedQuietly(page: Page, timeout = 5_000) {
+  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout });
+  await expect(page.getByTestId('pdf-page')).toHaveCount(0);
+  await expect(handle(page)).toHaveCount(0);
+  await expect(view(page)).toHaveText('');
+  await expect(view(page).locator('..')).toHaveCSS('background-color', 'rgb(214, 214, 214)');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('textbox')).toHaveCount(0);
+}
+
 export const view = (page: Page) => page.getByTestId('pdf-view');
 export const handle = (page: Page) => page.getByTestId('pdf-page-handle');
 export const nextButton = (page: Page) => page.getByRole('button', { name: 'Next page' });
