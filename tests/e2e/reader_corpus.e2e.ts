@@ -249,7 +249,7 @@ test.describe('pages of their own sizes', () => {
       const seen = new Map<number, PageBox>();
       for (let step = 0; step < sizes.length; step++) {
         if (step > 0) await nextButton(page).click();
-        await expect.poll(async () => (await mountedPages(page)).some((b) => b.n === step + 1 && b.canvas !== null)).toBe(true);
+        await expect.poll(async () => (await mountedPages(page)).some((b) => b.n === step + 1 && b.canvas !== null), { timeout: OUTCOME_MS }).toBe(true);
         for (const box of await mountedPages(page)) if (box.canvas || !seen.has(box.n)) seen.set(box.n, box);
       }
       let top = seen.get(1)!.top;
