@@ -1,5 +1,5 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { useState, type FormEvent, type SyntheticEvent } from 'react';
+import { useRef, useState, type FormEvent, type MouseEvent, type SyntheticEvent } from 'react';
 import { useBackLayer } from '../navigation';
 import { parsePageNumber } from './parse_page_number';
 
@@ -15,6 +15,8 @@ export interface GoToPageDialogProps {
 }
 
 const FIELD_WIDTH = 328;
+/** How far the field's tap area reaches past its drawing, above and below. */
+const FIELD_REACH = 8;
 const ERROR_RED = '#C33F38';
 
 const block = (event: SyntheticEvent) => event.preventDefault();
@@ -30,6 +32,13 @@ function collapseSelection(event: SyntheticEvent<HTMLDivElement>) {
 /** The go-to-page dialog: an entry field checked only on "OK" or the keyboard's submit key. */
 export function GoToPageDialog({ open, currentPage, pageCount, onClose, onGoToPage }: GoToPageDialogProps) {
   const [entry, setEntry] = useState('');
+  const inputRef = useRef<HTMLInputElement>(null);
+  // A press on the field's margin lands on its box, not the input: it focuses the input.
+  const focusFromMargin = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    event.preventDefault();
+    inputRef.current?.focus();
+  };
   const [invalid, setInvalid] = useState(false);
   const [wasOpen, setWasOpen] = useState(open);
   // Every opening starts with an empty field and no message.
@@ -65,15 +74,16 @@ export function GoToPageDialog({ open, currentPage, pageCount, onClose, onGoToPa
     <Dialog
       open={open}
       onClose={cancel}
-      disableRestoreFocus
       slotProps={{ paper: { sx: { m: 2, borderRadius: '4px', backgroundColor: '#FFFFFF', backgroundImage: 'none' } } }}
     >
-      <DialogTitle>Go to page</DialogTitle>
+      <DialogTitle sx={{ pb: `${16 - FIELD_REACH}px` }}>Go to page</DialogTitle>
       <form onSubmit={submit} noValidate>
-        <DialogContent sx={{ py: 0 }}>
+        <DialogContent sx={{ pt: `${FIELD_REACH}px`, pb: 0 }}>
           <TextField
             variant="standard"
             autoFocus
+            inputRef={inputRef}
+            onMouseDown={focusFromMargin}
             value={entry}
             onChange={(event) => setEntry(event.target.value)}
             placeholder="Enter page number"
@@ -84,7 +94,17 @@ export function GoToPageDialog({ open, currentPage, pageCount, onClose, onGoToPa
             onPaste={block}
             onDrop={block}
             onContextMenu={block}
-            sx={{ width: FIELD_WIDTH, maxWidth: '100%', display: 'block' }}
+            // The field's drawn 32 grows to a finger's 48 by FIELD_REACH above and below, laid over
+            // the spacing around it without moving anything.
+            sx={{
+              width: FIELD_WIDTH,
+              maxWidth: '100%',
+              display: 'block',
+              position: 'relative',
+              zIndex: 1,
+              my: `${-FIELD_REACH}px`,
+              py: `${FIELD_REACH}px`,
+            }}
             slotProps={{
               input: { sx: { width: '100%' } },
               htmlInput: {

@@ -11,6 +11,8 @@ interface LinkArea {
   readonly link: LinkData;
   /** The link's rectangle in page space, [x1, y1, x2, y2]. */
   readonly rect: number[];
+  /** What a screen reader calls it: the page it leads to, once that is known. */
+  readonly name: string;
 }
 
 export interface LinkLayerProps {
@@ -36,10 +38,15 @@ export function LinkLayer({ pdfDocument, page, width, onTap, onJump }: LinkLayer
     page.getAnnotations({ intent: 'display' }).then(
       (annotations: { subtype?: string; rect?: number[] }[]) => {
         if (!live) return;
-        setAreas(
-          annotations
-            .filter((a) => a.subtype === 'Link' && Array.isArray(a.rect) && isInternalLink(a as LinkData))
-            .map((a) => ({ link: a as LinkData, rect: a.rect! })),
+        const found = annotations
+          .filter((a) => a.subtype === 'Link' && Array.isArray(a.rect) && isInternalLink(a as LinkData))
+          .map((a) => ({ link: a as LinkData, rect: a.rect!, name: 'Link in this document' }));
+        setAreas(found);
+        void Promise.all(found.map((area) => resolveLink(pdfDocument, area.link, page.pageNumber - 1).catch(() => null))).then(
+          (targets) => {
+            if (!live) return;
+            setAreas(found.map((area, i) => (targets[i] ? { ...area, name: `Go to page ${targets[i].pageIndex + 1}` } : area)));
+          },
         );
       },
       () => {
@@ -49,7 +56,7 @@ export function LinkLayer({ pdfDocument, page, width, onTap, onJump }: LinkLayer
     return () => {
       live = false;
     };
-  }, [page]);
+  }, [page, pdfDocument]);
 
   useEffect(() => {
     if (flashing === null) return;
@@ -75,9 +82,16 @@ export function LinkLayer({ pdfDocument, page, width, onTap, onJump }: LinkLayer
           <div
             key={i}
             role="link"
+            tabIndex={0}
+            aria-label={area.name}
             data-testid="pdf-link"
             onClick={(event) => {
               event.stopPropagation();
+              tap(area, i);
+            }}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter') return;
+              event.preventDefault();
               tap(area, i);
             }}
             style={{

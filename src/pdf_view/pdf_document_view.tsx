@@ -171,9 +171,10 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
     [store],
   );
 
-  const openGoToPage = () => {
-    // The keyboard and any selection go before the dialog opens.
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  const openGoToPage = (by: 'pointer' | 'keyboard') => {
+    // The keyboard and any selection go before the dialog opens. Opened from a hardware key, the
+    // handle keeps the focus, and the dialog gives it back when it closes.
+    if (by === 'pointer' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     store.update({ selection: null });
     setDialogOpen(true);
   };
@@ -184,6 +185,10 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
       <Box
         ref={scrollRef}
         data-testid="pdf-view"
+        // Reached with Tab, the column scrolls with the arrow, page and space keys.
+        tabIndex={0}
+        role="region"
+        aria-label="Document"
         onScroll={onScroll}
         sx={{
           position: 'absolute',
@@ -196,6 +201,7 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
           overscrollBehavior: 'contain',
           // Two fingers zoom the pages, never the app.
           touchAction: 'pan-x pan-y',
+          '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '-2px' },
         }}
         onCopy={(event) => event.preventDefault()}
       >

@@ -6,6 +6,8 @@ import { useViewerState, type ViewerStore } from './viewer_store';
 
 /** The handle's side, in CSS pixels. */
 export const HANDLE_SIZE = 32;
+/** The side of the square a finger can hit it in. */
+const HIT_SIZE = 48;
 
 /** The handle's top for a scroll offset: the same fraction of its track as the offset of its range. */
 export function handleTop(offset: number, maxOffset: number, bodyHeight: number): number {
@@ -18,8 +20,8 @@ export interface ScrollHandleProps {
   readonly store: ViewerStore;
   /** The scrolling column the handle drags. */
   readonly scrollRef: RefObject<HTMLElement | null>;
-  /** A tap on the handle: the go-to-page dialog. */
-  readonly onTap: () => void;
+  /** A tap on the handle, or Enter or Space while it has the focus: the go-to-page dialog. */
+  readonly onTap: (by: 'pointer' | 'keyboard') => void;
 }
 
 /** The page-number handle at the body's right edge, shown for documents of two pages or more. */
@@ -37,13 +39,25 @@ export function ScrollHandle({ store, scrollRef, onTap }: ScrollHandleProps) {
     track,
     maxOffset,
     onDragChange: (handleDragging) => store.update({ handleDragging }),
-    onTap,
+    onTap: () => onTap('pointer'),
   });
+  // A finger gets 48 x 48: the drawn 32 plus 16 towards the pages, and 16 above or below it,
+  // shifting from below at the top of the track to above at its bottom so it never leaves the body.
+  const reachAbove = track > 0 ? -(HIT_SIZE - HANDLE_SIZE) * ((dragTop ?? top) / track) : 0;
   if (!shown) return null;
   return (
     <>
       <Box
         {...handlers}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          onTap('keyboard');
+        }}
+        role="button"
+        tabIndex={0}
+        aria-label={`Page ${currentPage} of ${pageCount}: go to page`}
+        aria-haspopup="dialog"
         data-testid="pdf-page-handle"
         sx={{
           position: 'absolute',
@@ -63,8 +77,17 @@ export function ScrollHandle({ store, scrollRef, onTap }: ScrollHandleProps) {
           userSelect: 'none',
           touchAction: 'none',
           zIndex: 2,
+          '&::before': {
+            content: '""',
+            position: 'absolute',
+            right: 0,
+            top: 'var(--reach-above, 0px)',
+            width: HIT_SIZE,
+            height: HIT_SIZE,
+          },
+          '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '-2px' },
         }}
-        style={{ transform: `translateY(${dragTop ?? top}px)` }}
+        style={{ transform: `translateY(${dragTop ?? top}px)`, ['--reach-above' as string]: `${reachAbove}px` }}
       >
         {currentPage}
       </Box>

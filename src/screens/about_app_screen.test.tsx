@@ -10,14 +10,15 @@ function renderAbout() {
 it('shows the heading, the description and the features heading with its trailing blank', () => {
   renderAbout();
   expect(screen.getByText('About App')).toBeInTheDocument();
-  expect(screen.getByText('Tarovel').tagName).toBe('H6');
+  // Headline 6 in looks; as headings they come next under the page title.
+  expect(screen.getByRole('heading', { level: 2, name: 'Tarovel' })).toHaveClass('MuiTypography-h6');
   expect(
     screen.getByText(
       'This app is focused towards Ulmar grade 11 students. It aims to help the students to find all the materials in a single source.',
     ),
   ).toBeInTheDocument();
-  const features = screen.getByText((_, element) => element?.textContent === 'Features : ' && element.tagName === 'H6');
-  expect(features).toBeInTheDocument();
+  const features = screen.getByText((_, element) => element?.textContent === 'Features : ' && element.tagName === 'H2');
+  expect(features).toHaveClass('MuiTypography-h6');
 });
 
 it('lists the four features in order, each with its subtitle', () => {

@@ -57,14 +57,16 @@ export function AboutAppScreen() {
               alignItems: 'flex-start',
             }}
           >
-            <Typography variant="h6">Tarovel</Typography>
+            <Typography variant="h6" component="h2">
+              Tarovel
+            </Typography>
             <Divider flexItem />
             <Typography variant="body2" sx={{ textAlign: 'justify' }}>
               This app is focused towards Ulmar grade 11 students. It aims to help the students to find all the
               materials in a single source.
             </Typography>
             <Box sx={{ height: 20, flexShrink: 0 }} />
-            <Typography variant="h6" sx={{ whiteSpace: 'pre' }}>
+            <Typography variant="h6" component="h2" sx={{ whiteSpace: 'pre' }}>
               {'Features : '}
             </Typography>
             <Divider flexItem />

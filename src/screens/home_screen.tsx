@@ -24,22 +24,25 @@ export function HomeScreen() {
 
   return (
     <Box ref={setPage} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <PageTopBar
-        title="Tarovel"
-        leading={
-          <IconButton
-            color="inherit"
-            edge="start"
-            aria-label="Open navigation menu"
-            onClick={() => setDrawerOpen(true)}
-            sx={{ mr: 2 }}
-          >
-            <MenuIcon />
-          </IconButton>
-        }
-      />
-      <SectionBand heading="Chapters (एकाइहरु)" />
-      <NumberedList items={units} label="Chapters" onOpen={(unit) => navigator.push(<LessonsScreen unit={unit} />)} />
+      {/* Under the open drawer the page is out of reach: Tab stays in the menu, as a finger does. */}
+      <Box inert={drawerOpen} sx={{ display: 'contents' }}>
+        <PageTopBar
+          title="Tarovel"
+          leading={
+            <IconButton
+              color="inherit"
+              edge="start"
+              aria-label="Open navigation menu"
+              onClick={() => setDrawerOpen(true)}
+              sx={{ mr: 2 }}
+            >
+              <MenuIcon />
+            </IconButton>
+          }
+        />
+        <SectionBand heading="Chapters (एकाइहरु)" />
+        <NumberedList items={units} label="Chapters" onOpen={(unit) => navigator.push(<LessonsScreen unit={unit} />)} />
+      </Box>
       {/* A browser with touch turns a horizontal edge swipe into history navigation; here it opens the drawer. */}
       <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
       {page && (
@@ -53,7 +56,9 @@ export function HomeScreen() {
           swipeAreaWidth={10}
           // Focus stays free for the pages pushed over the open drawer.
           ModalProps={{ container: page, disableEnforceFocus: true, disableScrollLock: true }}
-          slotProps={{ paper: { elevation: 0, sx: { width: `${0.75 * width}px`, bgcolor: 'transparent' } } }}
+          slotProps={{
+            paper: { elevation: 0, 'aria-label': 'Navigation menu', sx: { width: `${0.75 * width}px`, bgcolor: 'transparent' } },
+          }}
         >
           <AppDrawer />
         </SwipeableDrawer>

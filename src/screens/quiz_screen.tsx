@@ -48,8 +48,16 @@ export function QuizScreen() {
             disableRipple
             disableTouchRipple
             onClick={() => navigator.reset(<HomeScreen />)}
-            // 30 wide as the title row lays it out, and as tall as a finger needs.
-            sx={{ width: 30, height: 48, flexShrink: 0, mr: '10px', '&.Mui-focusVisible': { outline: '2px solid currentColor' } }}
+            // 30 wide as the title row lays it out, and as tall as a finger needs; the finger's 48 in
+            // width reaches 9 into the toolbar's inset and the gap on either side.
+            sx={{
+              width: 30,
+              height: 48,
+              flexShrink: 0,
+              mr: '10px',
+              '&::before': { content: '""', position: 'absolute', top: 0, bottom: 0, left: -9, right: -9 },
+              '&.Mui-focusVisible': { outline: '2px solid currentColor' },
+            }}
           >
             <ArrowBackOutlined />
           </ButtonBase>

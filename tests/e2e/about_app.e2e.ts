@@ -67,14 +67,15 @@ test.describe('the About page', () => {
   test('shows its texts in order', async ({ page }) => {
     await openAbout(page);
     const card = page.getByTestId('about-card');
-    expect(await card.evaluate((el) => [...el.children].map((c) => c.tagName))).toEqual(['H6', 'HR', 'P', 'DIV', 'H6', 'HR', 'UL']);
+    expect(await card.evaluate((el) => [...el.children].map((c) => c.tagName))).toEqual(['H2', 'HR', 'P', 'DIV', 'H2', 'HR', 'UL']);
+    await expect(card.getByRole('heading', { level: 2 })).toHaveClass([/MuiTypography-h6/, /MuiTypography-h6/]);
     await expect(card.getByText('Tarovel', { exact: true })).toBeVisible();
     await expect(
       card.getByText(
         'This app is focused towards Ulmar grade 11 students. It aims to help the students to find all the materials in a single source.',
       ),
     ).toHaveCSS('text-align', 'justify');
-    expect(await card.locator('h6').nth(1).textContent()).toBe('Features : ');
+    expect(await card.locator('h2').nth(1).textContent()).toBe('Features : ');
     await expect(card.getByRole('listitem')).toHaveText([
       'Easy AccessContents are separated Unit-wise and Lessson-wise',
       'Optimized UISimple, Beautiful and easy to use UI',
