@@ -42,6 +42,27 @@ export async function expectFirstPageDrawn(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * From the units screen, opens the unit at `index` and reads each of its lessons in turn, each to its
+ * first drawn page, coming back to the lessons list after each; ends back on the units screen.
+ */
+export async function readEveryLesson(page: Page, index: number): Promise<void> {
+  const unit = units[index]!;
+  await page.getByRole('list', { name: 'Chapters' }).getByRole('listitem').nth(index).click();
+  await expect(page.getByText('एकाइ ' + unit.number + ' : ' + unit.title)).toBeVisible();
+  const lessons = page.getByRole('list', { name: 'Lessons' }).getByRole('listitem');
+  await expect(lessons).toHaveCount(unit.lessons.length);
+  for (const [i, lesson] of unit.lessons.entries()) {
+    await lessons.nth(i).click();
+    await expect(page.getByText('पाठ ' + lesson.number + ' : ' + lesson.title)).toBeVisible();
+    await expectFirstPageDrawn(page);
+    await goBack(page);
+    await expect(lessons.nth(i)).toBeVisible();
+  }
+  await goBack(page);
+  await expectUnitsList(page);
+}
+
 async function expectPictureShown(page: Page, name: string): Promise<void> {
   const picture = page.locator(`img[src$="${name}"]`).filter({ visible: true });
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);

@@ -1,43 +1,43 @@
-import { expect, test, type Page } from '@playwright/test';
-import { waitForOfflineReady, walkAllScreens } from './app_walk';
+import { expect, test as base, type Page } from '@playwright/test';
+import { units } from '../../src/data/units';
+import { packagedDocuments } from '../../scripts/pwa_plugin';
+import { readEveryLesson, waitForOfflineReady, walkAllScreens } from './app_walk';
+import { watchErrors } from './support/page_errors';
+import { watchSecurity, type SecurityWatch } from './support/security_watch';
+import { recordWindowOpens, windowOpens } from './support/window_opens';
+
+const storeUrl = process.env.VITE_STORE_URL || 'https://play.google.com/store/apps/details?id=com.tarovel.app';
+
+const test = base.extend<{ watch: SecurityWatch }>({
+  watch: async ({ context, baseURL }, provide) => {
+    await provide(await watchSecurity(context, baseURL!));
+  },
+});
 
 test.use({ serviceWorkers: 'allow' });
 
-interface Violation {
-  directive: string;
-  blockedURI: string;
-  sourceFile: string;
+/** Nothing left the origin, nothing broke a rule of the policy, nothing was thrown. */
+function expectClean(watch: SecurityWatch, errors: string[]): void {
+  expect(watch.outside(), 'requests to other origins').toEqual([]);
+  expect(watch.violations, 'policy violations').toEqual([]);
+  expect(watch.refused, 'console reports of blocked loads').toEqual([]);
+  expect(errors, 'uncaught errors').toEqual([]);
 }
 
-declare global {
-  interface Window {
-    cspViolations: Violation[];
-  }
+/** Keeps the request counts with the test's results, for anyone reading the report. */
+function noteCounts(watch: SecurityWatch): void {
+  test.info().annotations.push({ type: 'requests', description: JSON.stringify(watch.counts()) });
 }
 
-// Collects the violations from the very start of the document, before any of the app's scripts.
-async function watchViolations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.cspViolations = [];
-    document.addEventListener('securitypolicyviolation', (event) => {
-      window.cspViolations.push({
-        directive: event.effectiveDirective,
-        blockedURI: event.blockedURI,
-        sourceFile: event.sourceFile,
-      });
-    });
-  });
-}
-
-test('the built app runs under its content security policy', async ({ page }) => {
-  await watchViolations(page);
+test('the built app runs under its content security policy, and the watch sees a breach', async ({ page, watch }) => {
   await page.goto('./');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("default-src 'self'");
   expect(policy).toContain("object-src 'none'");
   expect(policy).toContain("base-uri 'self'");
 
-  // The policy is in force, not just present: an inline script and a request to another origin are refused.
+  // The policy is in force, not just present: an inline script and a request to another origin are
+  // refused, and the watch the walks below rely on hears of both, by event and in the console.
   const outcome = await page.evaluate(async () => {
     const script = document.createElement('script');
     script.textContent = 'window.inlineScriptRan = true;';
@@ -46,41 +46,83 @@ test('the built app runs under its content security policy', async ({ page }) =>
       () => 'fetched',
       () => 'refused',
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    return {
-      inlineRan: 'inlineScriptRan' in window,
-      fetched,
-      directives: window.cspViolations.map((v) => v.directive).sort(),
-    };
+    return { inlineRan: 'inlineScriptRan' in window, fetched };
   });
-  expect(outcome).toEqual({ inlineRan: false, fetched: 'refused', directives: ['connect-src', 'script-src-elem'] });
+  expect(outcome).toEqual({ inlineRan: false, fetched: 'refused' });
+  await expect.poll(() => watch.violations.map((v) => v.directive).sort()).toEqual(['connect-src', 'script-src-elem']);
+  await expect.poll(() => watch.refused.join('\n')).toMatch(/Executing inline script violates/);
+  await expect.poll(() => watch.refused.join('\n')).toMatch(/Connecting to 'https:\/\/example\.com\/' violates/);
 });
 
-test('a walk through every screen breaks no rule of the policy and contacts no other origin', async ({
-  page,
-  context,
-  baseURL,
-}) => {
-  // A walk through every screen, each document drawn.
-  test.setTimeout(90_000);
-  const origin = new URL(baseURL!).origin;
-  const outside: string[] = [];
-  context.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.protocol !== 'data:' && url.protocol !== 'blob:' && url.origin !== origin) outside.push(request.url());
+/**
+ * "Rate App" and "Share App" from the open drawer: each hands its URL or text on and fetches nothing
+ * but, the first time, the app's own code for the web opener and sharer.
+ */
+async function rateAndShare(page: Page, watch: SecurityWatch): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByTestId('app-drawer');
+  await expect(drawer).toBeVisible();
+  const before = watch.requests.length;
+  await drawer.getByRole('button', { name: 'Rate App', exact: true }).click();
+  await expect.poll(() => windowOpens(page)).toEqual([[storeUrl, '_blank', 'noopener']]);
+  await drawer.getByRole('button', { name: 'Share App', exact: true }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .toEqual([{ text: 'Download Tarovel app : ' + storeUrl }]);
+  await page.waitForTimeout(300);
+  const fetched = watch.requests.slice(before).map((r) => new URL(r.url));
+  expect(fetched.filter((url) => url.origin !== new URL(page.url()).origin || !/\/static\/[\w-]+\.js$/.test(url.pathname))).toEqual([]);
+  await drawer.getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(drawer).toBeHidden();
+}
+
+test.describe('a walk through every screen and every packaged document', () => {
+  test('every screen, the drawer\'s documents, Rate App and Share App, from the network and then from the worker', async ({
+    page,
+    watch,
+  }) => {
+    test.setTimeout(90_000);
+    const { errors } = watchErrors(page);
+    await recordWindowOpens(page);
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { __shared: unknown[] }).__shared = shared;
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: unknown) => {
+          shared.push(data);
+        },
+      });
+    });
+
+    await page.goto('./');
+    await waitForOfflineReady(page);
+    await walkAllScreens(page);
+    await rateAndShare(page, watch);
+    // A second start, now from the worker's cache.
+    await page.reload();
+    await walkAllScreens(page);
+    await rateAndShare(page, watch);
+
+    // The worker's own fetches are seen too: its precache holds every packaged document.
+    const byWorker = watch.requests.filter((r) => r.byServiceWorker).map((r) => new URL(r.url).pathname);
+    for (const document of packagedDocuments()) expect(byWorker.some((path) => path.endsWith('/' + document)), document).toBe(true);
+    noteCounts(watch);
+    expectClean(watch, errors);
   });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await watchViolations(page);
 
-  await page.goto('./');
-  await waitForOfflineReady(page);
-  await walkAllScreens(page);
-  // A second start, now from the worker's cache.
-  await page.reload();
-  await walkAllScreens(page);
+  for (const [index, unit] of units.entries()) {
+    test(`unit ${index + 1}: each of its ${unit.lessons.length} lessons in the reader`, async ({ page, watch }) => {
+      test.setTimeout(60_000);
+      const { errors } = watchErrors(page);
+      await page.goto('./');
+      await waitForOfflineReady(page);
+      await readEveryLesson(page, index);
 
-  expect(await page.evaluate(() => window.cspViolations)).toEqual([]);
-  expect(outside).toEqual([]);
-  expect(errors).toEqual([]);
+      const byPage = watch.requests.filter((r) => !r.byServiceWorker).map((r) => new URL(r.url).pathname);
+      for (const lesson of unit.lessons) expect(byPage.some((path) => path.endsWith('/' + lesson.pdfPath)), lesson.pdfPath).toBe(true);
+      noteCounts(watch);
+      expectClean(watch, errors);
+    });
+  }
 });
