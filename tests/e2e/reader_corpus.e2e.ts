@@ -337,6 +337,32 @@ test.describe('a long document: freeculture.pdf, 352 pages', () => {
     expect(current).toBeLessThan(192);
     await expect.poll(() => pageHasInk(page, current), { timeout: OUTCOME_MS }).toBe(true);
   });
+
+  test('turning the phone keeps the same place in the book, although its first pages differ in size', async ({ page }) => {
+    let fetches = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('.pdf')) fetches++;
+    });
+    await openShown(page, 'freeculture.pdf');
+    await view(page).evaluate((el) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * 0.4));
+    await expect(handle(page)).not.toHaveText('1');
+    const place = async () => {
+      const { offset, scrollHeight } = await scrollState(page);
+      return offset / scrollHeight;
+    };
+    const before = await place();
+    const pageBefore = await handle(page).textContent();
+    for (const [width, height] of [
+      [915, 412],
+      [412, 915],
+    ]) {
+      await page.setViewportSize({ width: width!, height: height! });
+      await expect.poll(async () => (await mountedPages(page))[0]!.width).toBeCloseTo(width!, 0);
+      expect(await place()).toBeCloseTo(before, 3);
+    }
+    await expect(handle(page)).toHaveText(pageBefore!);
+    expect(fetches).toBe(1);
+  });
 });
 
 const A4 = [595.28, 841.89] as const;
