@@ -76,8 +76,27 @@ async function rateAndShare(page: Page, watch: SecurityWatch): Promise<void> {
   await expect(drawer).toBeHidden();
 }
 
+/** The quiz information dialog's link to the maker's page: handed to the opener, nothing fetched. */
+async function followQuizLink(page: Page, watch: SecurityWatch): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByTestId('app-drawer').getByRole('button', { name: 'Quiz', exact: true }).click();
+  await page.getByRole('button', { name: 'Quiz information' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Quiz Information' });
+  const link = dialog.getByRole('link', { name: 'Facebook Page' });
+  const url = await link.getAttribute('href');
+  const opened = (await windowOpens(page)).length;
+  const before = watch.requests.length;
+  await link.click();
+  await expect.poll(async () => (await windowOpens(page)).slice(opened)).toEqual([[url, '_blank', 'noopener']]);
+  await page.waitForTimeout(300);
+  expect(watch.requests.slice(before).filter((r) => !/\/static\/[\w-]+\.js$/.test(new URL(r.url).pathname) || r.navigation)).toEqual([]);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(page.getByRole('list', { name: 'Chapters' })).toBeVisible();
+}
+
 test.describe('a walk through every screen and every packaged document', () => {
-  test('every screen, the drawer\'s documents, Rate App and Share App, from the network and then from the worker', async ({
+  test('every screen, the drawer\'s documents, Rate App, Share App and the quiz dialog\'s link, from the network and then from the worker', async ({
     page,
     watch,
   }) => {
@@ -99,6 +118,7 @@ test.describe('a walk through every screen and every packaged document', () => {
     await waitForOfflineReady(page);
     await walkAllScreens(page);
     await rateAndShare(page, watch);
+    await followQuizLink(page, watch);
     // A second start, now from the worker's cache.
     await page.reload();
     await walkAllScreens(page);
