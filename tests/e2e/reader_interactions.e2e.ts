@@ -22,7 +22,13 @@ async function zoomShown(page: Page): Promise<number> {
 
 /** Where `word` is shown on page `pageNumber`, from the page's text layer. */
 async function wordBox(page: Page, pageNumber: number, word: string) {
-  const box = await page.evaluate(
+  // The text layer follows the drawing of its page; a busy machine can be a moment late with it.
+  await expect.poll(() => findWord(page, pageNumber, word), { message: `"${word}" on page ${pageNumber}` }).not.toBeNull();
+  return (await findWord(page, pageNumber, word))!;
+}
+
+function findWord(page: Page, pageNumber: number, word: string) {
+  return page.evaluate(
     ([n, word]) => {
       for (const span of document.querySelectorAll(`[data-testid="pdf-page"][data-page-number="${n}"] .textLayer span`)) {
         const text = span.firstChild;
@@ -38,8 +44,6 @@ async function wordBox(page: Page, pageNumber: number, word: string) {
     },
     [pageNumber, word] as const,
   );
-  expect(box, `"${word}" on page ${pageNumber}`).not.toBeNull();
-  return box!;
 }
 
 /** The highlighted area of the selection, as one box on the screen. */
