@@ -7,7 +7,10 @@ export interface OpenedDocument {
   readonly firstPageSize: PageSize;
 }
 
-/** A load under way. `cancel` stops it, ignores its results and destroys whatever it opened. */
+/**
+ * A load under way. `cancel` stops it and ignores its results; whatever it opened is destroyed,
+ * at once when the document is open, else as soon as pdf.js has finished opening it.
+ */
 export interface DocumentLoad {
   readonly promise: Promise<OpenedDocument>;
   cancel(): void;
@@ -91,7 +94,8 @@ export function loadDocument(assetPath: string): DocumentLoad {
   };
 
   const promise = run().catch((error: unknown) => {
-    void opened?.destroy();
+    // Destroying the task closes its document, and tells the worker to close its side of it.
+    void task?.destroy();
     throw error;
   });
   // The view may drop the promise once cancelled; its rejection is expected then.
@@ -103,7 +107,9 @@ export function loadDocument(assetPath: string): DocumentLoad {
       if (cancelled) return;
       cancelled = true;
       abort.abort();
-      void task?.destroy();
+      // An open document is closed now. A task still opening is left to settle and closed then
+      // (above): destroyed before the shared worker has answered for it, the worker would keep
+      // its side of the document, and the file's bytes, for as long as the app runs.
       void opened?.destroy();
     },
   };

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { expectShown, handle, lesson, nextButton, openLesson, pageTopInView, scrollState, view } from './reader_support';
 import { watchErrors } from './support/page_errors';
+import { watchPdfWorker } from './support/pdf_worker_watch';
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
@@ -36,6 +37,8 @@ function gate(): { promise: Promise<void>; open: () => void } {
 
 /** The most backing-store pixels the reader gives one page's picture. */
 const MAX_CANVAS_PIXELS = 5_242_880;
+
+const lessonRow = (page: Page) => page.getByRole('list', { name: 'Lessons' }).getByRole('listitem').first();
 
 const lessonsHeading = (page: Page) => page.getByRole('heading', { name: /^एकाइ १ : / });
 
@@ -159,13 +162,19 @@ function pdfjsFontFaces(page: Page): Promise<number> {
   return page.evaluate(() => [...document.fonts].filter((face) => /^"?g_d\d+_f\d+/.test(face.family)).length);
 }
 
-/** After the reader has gone: nothing of it left in the page, and no pdf.js font left behind. */
-async function expectReaderGone(page: Page) {
+type WorkerWatch = Awaited<ReturnType<typeof watchPdfWorker>>;
+
+/**
+ * After the reader has gone: nothing of it left in the page, no pdf.js font left behind and,
+ * when `worker` watches, no document left open in pdf.js's worker.
+ */
+async function expectReaderGone(page: Page, worker?: WorkerWatch) {
   await expect(lessonsHeading(page)).toBeVisible();
   await expect(view(page)).toHaveCount(0);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(page.locator('canvas')).toHaveCount(0);
   await expect.poll(() => pdfjsFontFaces(page)).toBe(0);
+  if (worker) await expect.poll(() => worker.leftOpen()).toEqual([]);
 }
 
 const backWays: { name: string; back: (page: Page) => Promise<void> }[] = [
@@ -177,6 +186,7 @@ test.describe('leaving while the document loads', () => {
   for (const { name, back } of backWays) {
     test(`${name} while the file is still on its way: the lessons show, and nothing shows up later`, async ({ page }) => {
       const { errors } = watchErrors(page);
+      const worker = await watchPdfWorker(page);
       const served = await serveSwitchable(page, 'corpus/tracemonkey.pdf');
       const held = gate();
       served.hold = held.promise;
@@ -189,7 +199,7 @@ test.describe('leaving while the document loads', () => {
       held.open();
       // Give a late answer time to land anywhere it could.
       await page.waitForTimeout(1000);
-      await expectReaderGone(page);
+      await expectReaderGone(page, worker);
       expect(ourErrors(errors)).toEqual([]);
 
       // The next open is untouched by the one cut short: page 1, not the command given before leaving.
@@ -205,6 +215,7 @@ test.describe('leaving while the document loads', () => {
   for (const delayMs of [0, 40, 120, 200]) {
     test(`Back ${delayMs} ms after a long file arrives: the lessons show, and nothing shows up later`, async ({ page }) => {
       const { errors } = watchErrors(page);
+      const worker = await watchPdfWorker(page);
       const served = await serveSwitchable(page, 'corpus/freeculture.pdf');
       const held = gate();
       served.hold = held.promise;
@@ -217,20 +228,48 @@ test.describe('leaving while the document loads', () => {
       if (delayMs > 0) await page.waitForTimeout(delayMs);
       await page.getByRole('button', { name: 'Back' }).click();
       await page.waitForTimeout(1000);
+      await expectReaderGone(page, worker);
+      expect(ourErrors(errors)).toEqual([]);
+    });
+  }
+
+  for (const { name, back } of backWays) {
+    test(`${name} while the worker has yet to take the document: the worker is still told to close it`, async ({ page }) => {
+      const { errors } = watchErrors(page);
+      const worker = await watchPdfWorker(page);
+      await serveSwitchable(page, 'corpus/tracemonkey.pdf');
+      await page.goto('./');
+      await worker.holdHandOvers(true);
+      await openLesson(page);
+      // The file has arrived and pdf.js has handed it over, but the worker has not answered yet.
+      await expect.poll(async () => (await worker.traffic()).held).toBe(1);
+      await back(page);
+      await expect(lessonsHeading(page)).toBeVisible();
+      await expect(view(page)).toHaveCount(0);
+      await worker.holdHandOvers(false);
+      await expect.poll(() => worker.leftOpen()).toEqual([]);
       await expectReaderGone(page);
+
+      await lessonRow(page).click();
+      await expectShown(page);
+      await expectAtPage(page, 1, 14);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => worker.leftOpen()).toEqual([]);
+      expect((await worker.traffic()).opened).toHaveLength(2);
       expect(ourErrors(errors)).toEqual([]);
     });
   }
 
   test('Back as soon as a document with a very large picture shows, while its next page draws: nothing left behind', async ({ page }) => {
     const { errors } = watchErrors(page);
+    const worker = await watchPdfWorker(page);
     await serveSwitchable(page, 'corpus/multipage.pdf');
     await page.goto('./');
     await openLesson(page);
     await expectShown(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForTimeout(1000);
-    await expectReaderGone(page);
+    await expectReaderGone(page, worker);
     await expect.poll(() => liveCanvases(page)).toEqual(expect.objectContaining({ connected: 0, pixels: 0 }));
     expect(ourErrors(errors)).toEqual([]);
   });
@@ -313,11 +352,10 @@ async function liveCanvases(page: Page): Promise<{ live: number; connected: numb
   }
 }
 
-const lessonRow = (page: Page) => page.getByRole('list', { name: 'Lessons' }).getByRole('listitem').first();
-
 test('opening and closing the same document thirty times, fast and slow, leaves nothing behind', async ({ page }) => {
   test.setTimeout(180_000);
   const { errors } = watchErrors(page);
+  const worker = await watchPdfWorker(page);
   const served = await serveSwitchable(page, 'corpus/tracemonkey.pdf');
   await page.goto('./');
   await page.getByRole('list', { name: 'Chapters' }).getByRole('listitem').first().click();
@@ -352,11 +390,13 @@ test('opening and closing the same document thirty times, fast and slow, leaves 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(lessonsHeading(page)).toBeVisible();
   await page.waitForTimeout(500);
-  await expectReaderGone(page);
+  await expectReaderGone(page, worker);
   // The documents' fonts were there while they were shown, so their going shows each was destroyed.
   expect(fontsWhileShown).toBeGreaterThan(0);
   // Every picture the reader drew is given back: no canvas in the page, none holding pixels anywhere.
   await expect.poll(() => liveCanvases(page)).toEqual(expect.objectContaining({ connected: 0, pixels: 0 }));
+  // Every document pdf.js opened for the reader was closed in its worker too (checked above).
+  expect((await worker.traffic()).opened.length).toBeGreaterThanOrEqual(20);
   // One pdf.js worker serves every document; thirty opens did not start thirty.
   expect(page.workers().length).toBeLessThanOrEqual(1);
   expect(served.requests).toBe(30);
@@ -375,6 +415,7 @@ test.describe('a damaged file, then a good one', () => {
   for (const fixture of damaged) {
     test(`${fixture}, then a good file at the same path: the good one is shown on page 1`, async ({ page }) => {
       const { errors } = watchErrors(page);
+      const worker = await watchPdfWorker(page);
       const served = await serveSwitchable(page, fixture);
       await page.goto('./');
       await openLesson(page);
@@ -382,7 +423,7 @@ test.describe('a damaged file, then a good one', () => {
       await expect(page.getByTestId('pdf-page')).toHaveCount(0);
       await nextButton(page).click();
       await page.getByRole('button', { name: 'Back' }).click();
-      await expectReaderGone(page);
+      await expectReaderGone(page, worker);
 
       served.fixture = 'corpus/tracemonkey.pdf';
       await lessonRow(page).click();
@@ -396,6 +437,7 @@ test.describe('a damaged file, then a good one', () => {
 
   test('a damaged file left while it loads, then a good one opened at once', async ({ page }) => {
     const { errors } = watchErrors(page);
+    const worker = await watchPdfWorker(page);
     const served = await serveSwitchable(page, 'corpus/tracemonkey-truncated-at-half.pdf');
     const held = gate();
     served.hold = held.promise;
@@ -411,6 +453,8 @@ test.describe('a damaged file, then a good one', () => {
     held.open();
     await expectShown(page);
     await expectAtPage(page, 1, 14);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectReaderGone(page, worker);
     expect(ourErrors(errors)).toEqual([]);
   });
 });
