@@ -321,6 +321,40 @@ test.describe('a resize while the document loads', () => {
   }
 });
 
+test.describe('turning the phone again and again', () => {
+  for (const { fixture, pageCount } of [
+    { fixture: 'five_hundred_pages.pdf', pageCount: 500 },
+    { fixture: 'corpus/freeculture.pdf', pageCount: 352 },
+  ]) {
+    test(`ten quick turns while ${fixture} draws keep the place, and the pages fit the last width`, async ({ page }) => {
+      const { errors } = watchErrors(page);
+      await serveSwitchable(page, fixture);
+      await page.goto('./');
+      await openLesson(page);
+      await expectShown(page);
+      await tapNext(page, 50);
+      await expect(handle(page)).toHaveText('51');
+      const before = await scrollState(page);
+      const sizes = [
+        { width: 915, height: 412 },
+        { width: 412, height: 915 },
+      ];
+      for (let turn = 0; turn < 10; turn++) await page.setViewportSize(sizes[turn % 2]!);
+      await page.setViewportSize({ width: 915, height: 412 });
+      await expectFitsWidth(page, 915);
+      const after = await scrollState(page);
+      expect(after.offset / after.scrollHeight).toBeCloseTo(before.offset / before.scrollHeight, 2);
+      // The handle follows the place, and the page at the top of the view is drawn at the new width.
+      const current = Number(await handle(page).textContent());
+      expect(Math.abs(current - 51)).toBeLessThanOrEqual(1);
+      expect(await pageTopInView(page, current)).toBeLessThanOrEqual(1);
+      if (current < pageCount) expect(await pageTopInView(page, current + 1)).toBeGreaterThan(0);
+      await expect.poll(() => pageDrawnAtWidth(page, current)).toBe(true);
+      expect(ourErrors(errors)).toEqual([]);
+    });
+  }
+});
+
 /**
  * Every canvas still alive in the page's heap after a full collection, in the document or not:
  * how many, how many in the document, and the backing-store pixels they hold.
