@@ -21,6 +21,15 @@ export function createAppTheme(loader: FontLoader): Theme {
         button: { ...typography.button, textTransform: 'none' },
       },
       components: {
+        // An icon button is a 48 x 48 square around its 24 icon, as Material draws it (the toolkit's
+        // own 40 is short of a finger), and its edge margins are made for that padding. Its round
+        // shape is only drawn: the whole square takes the finger.
+        MuiIconButton: {
+          styleOverrides: {
+            root: { '&::before': { content: '""', position: 'absolute', inset: 0 } },
+            sizeMedium: { padding: 12 },
+          },
+        },
         MuiButton: {
           styleOverrides: {
             // A text button is drawn about 36 tall; a finger gets 48, centred on it, without moving

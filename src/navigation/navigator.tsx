@@ -100,7 +100,15 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
     if (shownTop.current === top) return;
     shownTop.current = top;
     const target = top && lastFocus.get(top);
-    if (target?.isConnected && !target.contains(document.activeElement)) target.focus({ preventScroll: true });
+    if (target?.isConnected && !target.contains(document.activeElement)) {
+      target.focus({ preventScroll: true });
+      return;
+    }
+    // A page just covered is inert, yet the browser can leave the focus on it, and keys would still
+    // reach its controls (Escape would close the drawer under the new page): let it go.
+    const active = document.activeElement;
+    const activePage = active instanceof HTMLElement ? active.closest('[data-page-key]') : null;
+    if (activePage && activePage.getAttribute('data-page-key') !== top?.key) (active as HTMLElement).blur();
   }, [top, lastFocus]);
 
   return (

@@ -181,7 +181,26 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
 
   const shown = status === 'shown';
   return (
-    <Box ref={bodyRef} sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden', bgcolor: VIEW_BACKGROUND }}>
+    <Box
+      ref={bodyRef}
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        overflow: 'hidden',
+        bgcolor: VIEW_BACKGROUND,
+        // The focus ring of the column, drawn over its pages (an outline of its own lies beneath them).
+        '&:has(> [data-testid="pdf-view"]:focus-visible)::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          zIndex: 4,
+          pointerEvents: 'none',
+          boxShadow: (theme) => `inset 0 0 0 2px ${theme.palette.primary.main}`,
+        },
+      }}
+    >
       <Box
         ref={scrollRef}
         data-testid="pdf-view"
@@ -201,7 +220,7 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
           overscrollBehavior: 'contain',
           // Two fingers zoom the pages, never the app.
           touchAction: 'pan-x pan-y',
-          '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '-2px' },
+          outline: 'none',
         }}
         onCopy={(event) => event.preventDefault()}
       >

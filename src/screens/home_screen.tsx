@@ -1,5 +1,5 @@
 import MenuIcon from '@mui/icons-material/Menu';
-import { Box, GlobalStyles, IconButton, SwipeableDrawer } from '@mui/material';
+import { Box, GlobalStyles, IconButton, SwipeableDrawer, type Theme } from '@mui/material';
 import { useCallback, useState } from 'react';
 import { units } from '../data/units';
 import { useBackLayer, useNavigator } from '../navigation';
@@ -52,8 +52,10 @@ export function HomeScreen() {
           onOpen={() => setDrawerOpen(true)}
           onClose={closeDrawer}
           // The edge strip that starts a swipe takes every touch on it, taps too: it ends where the
-          // badges begin, so a tap anywhere on a badge or on the menu icon reaches it.
+          // badges begin, so a tap anywhere on a badge reaches it, and it lies under the top bar,
+          // so the menu button keeps its whole tap area.
           swipeAreaWidth={10}
+          SwipeAreaProps={{ sx: { zIndex: (theme: Theme) => theme.zIndex.appBar - 1 } }}
           // Focus stays free for the pages pushed over the open drawer.
           ModalProps={{ container: page, disableEnforceFocus: true, disableScrollLock: true }}
           slotProps={{

@@ -17,9 +17,10 @@ export function NumberedRow({ item, onOpen, divider }: { item: NumberedItem; onO
           <KeyboardArrowRightOutlined />
         </IconButton>
       }
-      sx={{ '& .MuiListItemSecondaryAction-root': { right: 4 } }}
+      // The arrow's 48 x 48 button ends at the row's end, its icon 12 in from it.
+      sx={{ '& .MuiListItemSecondaryAction-root': { right: 0 } }}
     >
-      <ListItemButton onClick={onOpen} sx={{ pl: '10px', pr: '52px' }}>
+      <ListItemButton onClick={onOpen} sx={{ pl: '10px', pr: '48px' }}>
         <ListItemAvatar sx={{ minWidth: 10 }}>
           <Avatar
             lang="ne"

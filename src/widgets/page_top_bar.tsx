@@ -28,7 +28,9 @@ export function PageTopBar({ title, titleLang, leading = 'back', actions, center
       leading
     );
   return (
-    <AppBar position="static" elevation={4} sx={{ flex: 'none' }}>
+    // Positioned, so that it lies over the units screen's edge-swipe strip: a tap on the menu
+    // button is the button's in all of its 48 x 48.
+    <AppBar position="relative" elevation={4} sx={{ flex: 'none', zIndex: 'appBar' }}>
       <Toolbar>
         {start}
         <Typography
