@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { handle, view } from './reader_support';
 import { listControls } from './support/controls';
 import { screenStates, type ScreenState } from './support/screens';
@@ -104,9 +104,10 @@ test.describe('enlarged tap areas act like the control they belong to', () => {
   });
 
   test('a tap beside the page handle, in its reach, opens the go-to-page dialog', async ({ page }) => {
-    await screenStates.find((s) => s.name === 'reader, scrolled to the end')?.reach(page);
     await screenStates.find((s) => s.name === 'go-to-page dialog')!.reach(page);
     await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // At the top of its track the handle's reach lies below it and towards the pages.
     const box = (await handle(page).boundingBox())!;
     await page.touchscreen.tap(box.x - 12, box.y + box.height + 12);
     await expect(page.getByRole('dialog', { name: 'Go to page' })).toBeVisible();
@@ -123,4 +124,3 @@ test.describe('enlarged tap areas act like the control they belong to', () => {
   });
 });
 
-export type { Page };

@@ -54,6 +54,8 @@ export const screenStates: readonly ScreenState[] = [
     name: 'reader, a lesson shown',
     reach: async (page) => {
       await openReader(page, null);
+      // Eight pages: the page handle shows, at the top of its track.
+      await expect(page.getByTestId('pdf-page-handle')).toHaveText('1');
       return settled(page, topPage(page));
     },
   },
