@@ -1,4 +1,4 @@
-import { Box, keyframes } from '@mui/material';
+import { Box, keyframes, useMediaQuery } from '@mui/material';
 import {
   createContext,
   Suspense,
@@ -77,8 +77,10 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
   const [controller] = useState(() => new StackController(firstPage));
   const navigator = useMemo(() => navigatorFor(controller), [controller]);
   const stack = useSyncExternalStore(controller.subscribe, controller.getStack, controller.getStack);
-  // The page under an arriving page stays painted until the transition ends.
+  // The page under an arriving page stays painted until the transition ends. With reduced motion
+  // there is no transition, and no animation event to wait for: a page arrives at once.
   const [settledKey, setSettledKey] = useState<string | undefined>(stack[0]?.key);
+  const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
 
   // Where focus last was on each page: a covered page is inert and loses it, so coming back puts it
   // back there (on the drawer entry or the row that opened the page), not on the document.
@@ -116,7 +118,8 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
       <NavigatorContext.Provider value={navigator}>
         {pages.map((entry, index) => {
           const isTop = entry === top;
-          const isUnderArriving = index === pages.length - 2 && settledKey !== top?.key;
+          const arriving = !reducedMotion && settledKey !== top?.key;
+          const isUnderArriving = arriving && index === pages.length - 2;
           return (
             <Box
               key={entry.key}
@@ -144,8 +147,7 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
                 flexDirection: 'column',
                 bgcolor: 'background.default',
                 visibility: isTop || isUnderArriving ? 'visible' : 'hidden',
-                animation: isTop && index > 0 && settledKey !== entry.key ? `${enter} 220ms cubic-bezier(0.2, 0, 0, 1)` : 'none',
-                '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+                animation: isTop && index > 0 && arriving ? `${enter} 220ms cubic-bezier(0.2, 0, 0, 1)` : 'none',
               }}
             >
               <Suspense fallback={null}>{entry.element}</Suspense>
