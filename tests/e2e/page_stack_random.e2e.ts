@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import fc from 'fast-check';
 import { harnessUrl } from '../stack_harness/harness_port';
 import { watchErrors } from './support/page_errors';
-import { StackModel, describeDifference, readStack, type StackSnapshot } from './support/page_stack_model';
+import { StackModel, describeDifference, readStack, tapInTurn, type StackSnapshot, type TapScope } from './support/page_stack_model';
 
 // Random sequences of moves on the real page stack (the harness page mounts the app's navigator,
 // its side drawer and its quiz information dialog), checked after every move against a model.
@@ -161,6 +161,48 @@ class DialogOk extends Move {
   apply = (model: StackModel) => model.back();
 }
 
+/** A tap that can follow another one at once. */
+interface QuickTap {
+  label: string;
+  scope: TapScope;
+  control: string;
+  check(model: Readonly<StackModel>): boolean;
+  apply(model: StackModel): void;
+}
+
+const quickTaps: readonly QuickTap[] = [
+  { label: '"Push"', scope: 'page', control: 'Push', check: (m) => m.topIs('harness'), apply: (m) => m.push(m.newPage()) },
+  { label: '"Replace"', scope: 'page', control: 'Replace', check: (m) => m.topIs('harness'), apply: (m) => m.replace(m.newPage()) },
+  { label: '"Reset"', scope: 'page', control: 'Reset', check: (m) => m.topIs('harness'), apply: (m) => m.reset(m.newPage()) },
+  // Not on the last page: leaving the app would take the second tap's page away.
+  { label: 'the back arrow', scope: 'page', control: 'Back', check: (m) => m.topIs('page') && m.entries.length > 1, apply: (m) => m.back() },
+  { label: 'the menu button', scope: 'page', control: 'Open navigation menu', check: (m) => m.topIs('harness'), apply: (m) => m.push({ kind: 'drawer' }) },
+  { label: '"Home" in the drawer', scope: 'drawer', control: 'Home', check: (m) => m.topIs('drawer'), apply: (m) => m.back() },
+  { label: 'the info button', scope: 'page', control: 'Quiz information', check: (m) => m.topIs('harness'), apply: (m) => m.push({ kind: 'dialog' }) },
+  { label: '"OK" in the dialog', scope: 'dialog', control: 'OK', check: (m) => m.topIs('dialog'), apply: (m) => m.back() },
+];
+
+/**
+ * Two taps in quick succession: the second comes while the history still follows the first (a
+ * traversal under way, or queued behind one), which the stack must keep in order.
+ */
+class QuickTaps extends Move {
+  constructor(private readonly taps: readonly [QuickTap, QuickTap]) {
+    super(`tap ${taps[0].label} and at once ${taps[1].label}`);
+  }
+  check = (model: Readonly<StackModel>) => {
+    const [first, second] = this.taps;
+    if (!first.check(model)) return false;
+    const after = model.clone();
+    first.apply(after);
+    return second.check(after);
+  };
+  act = (page: Page) => page.evaluate(tapInTurn, this.taps.map(({ scope, control }) => ({ scope, control })));
+  apply = (model: StackModel) => this.taps.forEach((tap) => tap.apply(model));
+}
+
+const quickPairs = fc.tuple(fc.constantFrom(...quickTaps), fc.constantFrom(...quickTaps)).map((taps) => new QuickTaps(taps));
+
 // Each move with its weight: how often it is drawn, among the moves that can be made at that point.
 const moves = (
   [
@@ -180,7 +222,9 @@ const moves = (
     [new DialogOk(), 2],
     [new TapShade('dialog', 8), 2],
   ] as const
-).flatMap(([move, weight]) => Array.from({ length: weight }, () => fc.constant(move)));
+)
+  .flatMap(([move, weight]) => Array.from({ length: weight }, () => fc.constant<Move>(move)))
+  .concat(Array.from({ length: 6 }, () => quickPairs));
 
 /** Loads the harness afresh (a new stack and a new history run), in a new tab once the history gets long. */
 async function freshHarness(current: Real | undefined, newPage: () => Promise<Page>): Promise<Real> {

@@ -41,6 +41,10 @@ export class StackModel {
     return kind === 'harness' ? top.kind === 'page' && top.harness : top.kind === kind;
   }
 
+  clone(): StackModel {
+    return Object.assign(new StackModel(), this, { entries: [...this.entries] });
+  }
+
   /** Whether the browser holds a forward entry of the app (left behind by a back step). */
   get hasForward(): boolean {
     return this.historyExtent > this.entries.length - 1;
@@ -112,6 +116,34 @@ export function readStack(): StackSnapshot {
     historyDepth: typeof state?.depth === 'number' ? state.depth : null,
     historyLength: history.length,
   };
+}
+
+/** Where a control is found: on the top page, in its open drawer, or in the open dialog. */
+export type TapScope = 'page' | 'drawer' | 'dialog';
+
+/**
+ * Runs in the page: taps each control (named by its aria-label or its text) as soon as the one
+ * before has been drawn, long before the history can follow. Must stay self-contained.
+ */
+export async function tapInTurn(taps: ReadonlyArray<{ scope: TapScope; control: string }>): Promise<void> {
+  for (const { scope, control } of taps) {
+    // React draws the page a tap made (and runs its effects) before this continues.
+    await Promise.resolve();
+    await Promise.resolve();
+    const pages = document.querySelectorAll('[data-page-key]');
+    const top = pages[pages.length - 1];
+    const root =
+      scope === 'dialog'
+        ? document.querySelector('[role="dialog"][aria-labelledby="quiz-info-title"]')
+        : scope === 'drawer'
+          ? top?.querySelector('[data-testid="app-drawer"]')
+          : top;
+    const button = Array.from(root?.querySelectorAll<HTMLElement>('button, [role="button"]') ?? []).find(
+      (b) => b.getAttribute('aria-label') === control || b.textContent?.trim() === control,
+    );
+    if (!button) throw new Error(`there is no "${control}" to tap`);
+    button.click();
+  }
 }
 
 /** The fields in which two snapshots differ, one line each, for a failure message. */
