@@ -143,6 +143,16 @@ class TapShade extends Move {
   apply = (model: StackModel) => model.back();
 }
 
+/** Escape on a keyboard closes the drawer or the dialog on top, as back does. */
+class PressEscape extends Move {
+  constructor(private readonly layer: 'drawer' | 'dialog') {
+    super(`press Escape with the ${layer} open`);
+  }
+  check = (model: Readonly<StackModel>) => model.topIs(this.layer);
+  act = (page: Page) => page.keyboard.press('Escape');
+  apply = (model: StackModel) => model.back();
+}
+
 class OpenDialog extends Move {
   constructor() {
     super('open the quiz information dialog');
@@ -218,9 +228,11 @@ const moves = (
     [new DrawerEntry('Home', (m) => m.back()), 2],
     [new DrawerEntry('About App', (m) => m.push({ kind: 'page', title: 'About App', harness: false })), 2],
     [new TapShade('drawer', 390), 2],
+    [new PressEscape('drawer'), 1],
     [new OpenDialog(), 3],
     [new DialogOk(), 2],
     [new TapShade('dialog', 8), 2],
+    [new PressEscape('dialog'), 1],
   ] as const
 )
   .flatMap(([move, weight]) => Array.from({ length: weight }, () => fc.constant<Move>(move)))
@@ -254,13 +266,13 @@ async function freshHarness(current: Real | undefined, newPage: () => Promise<Pa
 // shortest sequence of moves found that still fails. Half of them run with the page transitions,
 // half with reduced motion (no transitions), where the stack settles without animation events.
 const groups = [
-  { motion: 'no-preference', seeds: [1011, 2022, 3033] },
-  { motion: 'reduce', seeds: [4044, 5055, 6066] },
+  { motion: 'no-preference', name: 'with page transitions', seeds: [1011, 2022, 3033] },
+  { motion: 'reduce', name: 'with reduced motion', seeds: [4044, 5055, 6066] },
 ] as const;
 const sequencesPerSeed = 34;
 
-for (const { motion, seeds } of groups) {
-  test.describe(`random use of the page stack, reduced motion: ${motion}`, () => {
+for (const { motion, name, seeds } of groups) {
+  test.describe(`random use of the page stack, ${name}`, () => {
     test.use({ reducedMotion: motion });
     for (const seed of seeds) {
       test(`${sequencesPerSeed} random sequences of moves agree with the model (seed ${seed})`, async ({ context }) => {
