@@ -77,9 +77,10 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
   const [controller] = useState(() => new StackController(firstPage));
   const navigator = useMemo(() => navigatorFor(controller), [controller]);
   const stack = useSyncExternalStore(controller.subscribe, controller.getStack, controller.getStack);
-  // The page under an arriving page stays painted until the transition ends. With reduced motion
-  // there is no transition, and no animation event to wait for: a page arrives at once.
-  const [settledKey, setSettledKey] = useState<string | undefined>(stack[0]?.key);
+  // Pages whose enter transition has ended. The page under an arriving page stays painted until
+  // then; a page uncovered by a pop arrived long ago and shows at once, as it was. With reduced
+  // motion there is no transition, and no animation event to wait for: a page arrives at once.
+  const [arrived, setArrived] = useState<ReadonlySet<string>>(() => new Set(stack[0] ? [stack[0].key] : []));
   const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
 
   // Where focus last was on each page: a covered page is inert and loses it, so coming back puts it
@@ -91,11 +92,6 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
   const pages = stack.filter((e): e is PageEntry => e.kind === 'page');
   const dialogs = stack.filter((e): e is LayerEntry & Required<Pick<LayerEntry, 'render'>> => e.kind === 'layer' && !!e.render);
   const top = pages[pages.length - 1];
-
-  // Without motion there is no transition to wait for: the page beneath goes away at once.
-  useEffect(() => {
-    if (top && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) setSettledKey(top.key);
-  }, [top]);
 
   const shownTop = useRef(top);
   useLayoutEffect(() => {
@@ -118,7 +114,7 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
       <NavigatorContext.Provider value={navigator}>
         {pages.map((entry, index) => {
           const isTop = entry === top;
-          const arriving = !reducedMotion && settledKey !== top?.key;
+          const arriving = !reducedMotion && top !== undefined && !arrived.has(top.key);
           const isUnderArriving = arriving && index === pages.length - 2;
           return (
             <Box
@@ -130,7 +126,9 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
                 isTop
                   ? (event) => {
                       // Only the page's own transition: a button's ripple inside it ends on its own time.
-                      if (event.target === event.currentTarget) setSettledKey(entry.key);
+                      if (event.target !== event.currentTarget) return;
+                      // Keys of pages gone from the stack are dropped on the way.
+                      setArrived((keys) => new Set([...keys].filter((key) => pages.some((p) => p.key === key))).add(entry.key));
                     }
                   : undefined
               }

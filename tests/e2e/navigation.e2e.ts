@@ -77,4 +77,25 @@ test.describe('page stack and browser back', () => {
       await expect.poll(painted).toEqual(['hidden', 'visible']);
     }
   });
+
+  test('a page uncovered by back shows at once as it was, without arriving again', async ({ page }) => {
+    await page.goto('./');
+    await unitRows(page).first().click();
+    const lessons = page.getByRole('list', { name: 'Lessons' });
+    await lessons.getByRole('listitem').first().click();
+    await expect(page.getByTestId('pdf-view')).toBeVisible();
+    await fontsSettled(page);
+    await page.goBack();
+    await expect(lessons).toBeVisible();
+    const pages = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-page-key]')].map((p) => ({
+        visibility: getComputedStyle(p).visibility,
+        animations: p.getAnimations().length,
+      })),
+    );
+    expect(pages).toEqual([
+      { visibility: 'hidden', animations: 0 },
+      { visibility: 'visible', animations: 0 },
+    ]);
+  });
 });
