@@ -5,6 +5,7 @@ import { units } from '../data/units';
 import { useBackLayer, useNavigator } from '../navigation';
 import { AppDrawer } from '../widgets/app_drawer';
 import { NumberedList } from '../widgets/numbered_row';
+import { PageBody } from '../widgets/page_body';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SectionBand } from '../widgets/section_band';
 import { useWindowSize } from '../widgets/use_window_size';
@@ -40,8 +41,10 @@ export function HomeScreen() {
             </IconButton>
           }
         />
-        <SectionBand heading="Chapters (एकाइहरु)" />
-        <NumberedList items={units} label="Chapters" onOpen={(unit) => navigator.push(<LessonsScreen unit={unit} />)} />
+        <PageBody>
+          <SectionBand heading="Chapters (एकाइहरु)" />
+          <NumberedList items={units} label="Chapters" onOpen={(unit) => navigator.push(<LessonsScreen unit={unit} />)} />
+        </PageBody>
       </Box>
       {/* A browser with touch turns a horizontal edge swipe into history navigation; here it opens the drawer. */}
       <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />

@@ -1,6 +1,7 @@
 import type { Unit } from '../models/unit';
 import { useNavigator } from '../navigation';
 import { NumberedList } from '../widgets/numbered_row';
+import { PageBody } from '../widgets/page_body';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SectionBand } from '../widgets/section_band';
 import { PdfScreen } from './on_demand_screens';
@@ -11,8 +12,10 @@ export function LessonsScreen({ unit }: { unit: Unit }) {
   return (
     <>
       <PageTopBar title={'एकाइ ' + unit.number + ' : ' + unit.title} titleLang="ne" />
-      <SectionBand heading="Lessons (पाठहरु)" />
-      <NumberedList items={unit.lessons} label="Lessons" onOpen={(lesson) => navigator.push(<PdfScreen lesson={lesson} />)} />
+      <PageBody>
+        <SectionBand heading="Lessons (पाठहरु)" />
+        <NumberedList items={unit.lessons} label="Lessons" onOpen={(lesson) => navigator.push(<PdfScreen lesson={lesson} />)} />
+      </PageBody>
     </>
   );
 }

@@ -4,6 +4,7 @@ import { Box, IconButton } from '@mui/material';
 import { useState } from 'react';
 import type { Lesson } from '../models/lesson';
 import { PdfDocumentView, createPageController } from '../pdf_view';
+import { PageBody } from '../widgets/page_body';
 import { PageTopBar } from '../widgets/page_top_bar';
 
 /** A lesson's document, or a document of its own with its caption (the syllabus, the model question paper). */
@@ -42,7 +43,9 @@ export function PdfScreen(props: PdfScreenProps) {
           </>
         }
       />
-      <PdfDocumentView assetPath={pdfAssetPath(props)} pageController={pageController} />
+      <PageBody>
+        <PdfDocumentView assetPath={pdfAssetPath(props)} pageController={pageController} />
+      </PageBody>
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { indigo } from '@mui/material/colors';
 import { useNavigator } from '../navigation';
+import { PageBody } from '../widgets/page_body';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { HomeScreen } from './home_screen';
 import { QuizScreen } from './quiz_screen';
@@ -11,7 +12,7 @@ export function QuizResultScreen({ score }: { score: number }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PageTopBar title="Quiz Result" leading="none" centerTitle />
-      <Box sx={{ flex: 1, mx: '40px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <PageBody sx={{ mx: '40px', justifyContent: 'center' }}>
         <Typography variant="body2" sx={{ color: indigo[500], fontSize: 24, fontWeight: 500, textAlign: 'center' }}>
           {`Your Score : ${score} / 50`}
         </Typography>
@@ -22,7 +23,7 @@ export function QuizResultScreen({ score }: { score: number }) {
         <Button variant="contained" sx={{ my: '6px' }} onClick={() => navigator.reset(<HomeScreen />)}>
           Back To Home
         </Button>
-      </Box>
+      </PageBody>
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import { useReducer } from 'react';
 import { quizQuestions, shuffle } from '../data/quiz_questions';
 import type { Quiz } from '../models/quiz';
 import { useNavigator } from '../navigation';
+import { PageBody } from '../widgets/page_body';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { showQuizInfoDialog } from '../widgets/quiz_info_dialog';
 import { HomeScreen } from './home_screen';
@@ -69,48 +70,50 @@ export function QuizScreen() {
         }
       />
 
-      <Typography variant="body2" sx={{ fontStyle: 'italic', alignSelf: 'flex-end', m: '10px' }}>
-        {`Score : ${state.score} / 50`}
-      </Typography>
-
-      <Box
-        sx={{ flex: 1, minHeight: 0, overflow: 'hidden', mx: '10px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
-      >
-        <Typography variant="body1" component="h2" sx={{ fontSize: 18, textAlign: 'justify' }}>
-          {`Question ${state.questionIndex + 1} : `}
-          <span lang={langOf(currentQuiz.question)}>{currentQuiz.question}</span>
+      <PageBody>
+        <Typography variant="body2" sx={{ fontStyle: 'italic', alignSelf: 'flex-end', m: '10px' }}>
+          {`Score : ${state.score} / 50`}
         </Typography>
-        <Box sx={{ height: 20, flexShrink: 0 }} />
-        {currentQuiz.options.map((option, k) => {
-          const colour = markColours[optionMark(state, currentQuiz.answerIndex, k)];
-          return (
-            // Keyed by question too: the next question's options start unmarked instead of fading back.
-            <Button
-              key={`${state.questionIndex}:${k}`}
-              variant="outlined"
-              lang={langOf(option)}
-              onClick={() => dispatch({ type: 'answer', option: k, answerIndex: currentQuiz.answerIndex })}
-              sx={{ my: '6px', ...(colour && { '&, &:hover': { borderColor: colour, borderWidth: 1, borderStyle: 'solid' } }) }}
-            >
-              {option}
-            </Button>
-          );
-        })}
-      </Box>
 
-      {action !== 'none' && (
-        <Box sx={{ px: '10px', pt: '6px', pb: 'calc(6px + env(safe-area-inset-bottom))' }}>
-          <Button
-            variant="contained"
-            fullWidth
-            onClick={() =>
-              action === 'next' ? dispatch({ type: 'next' }) : navigator.replace(<QuizResultScreen score={state.score} />)
-            }
-          >
-            {action === 'next' ? 'Next' : 'Finish'}
-          </Button>
+        <Box
+          sx={{ flex: 1, minHeight: 0, overflow: 'hidden', mx: '10px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+        >
+          <Typography variant="body1" component="h2" sx={{ fontSize: 18, textAlign: 'justify' }}>
+            {`Question ${state.questionIndex + 1} : `}
+            <span lang={langOf(currentQuiz.question)}>{currentQuiz.question}</span>
+          </Typography>
+          <Box sx={{ height: 20, flexShrink: 0 }} />
+          {currentQuiz.options.map((option, k) => {
+            const colour = markColours[optionMark(state, currentQuiz.answerIndex, k)];
+            return (
+              // Keyed by question too: the next question's options start unmarked instead of fading back.
+              <Button
+                key={`${state.questionIndex}:${k}`}
+                variant="outlined"
+                lang={langOf(option)}
+                onClick={() => dispatch({ type: 'answer', option: k, answerIndex: currentQuiz.answerIndex })}
+                sx={{ my: '6px', ...(colour && { '&, &:hover': { borderColor: colour, borderWidth: 1, borderStyle: 'solid' } }) }}
+              >
+                {option}
+              </Button>
+            );
+          })}
         </Box>
-      )}
+
+        {action !== 'none' && (
+          <Box sx={{ px: '10px', pt: '6px', pb: 'calc(6px + env(safe-area-inset-bottom))' }}>
+            <Button
+              variant="contained"
+              fullWidth
+              onClick={() =>
+                action === 'next' ? dispatch({ type: 'next' }) : navigator.replace(<QuizResultScreen score={state.score} />)
+              }
+            >
+              {action === 'next' ? 'Next' : 'Finish'}
+            </Button>
+          </Box>
+        )}
+      </PageBody>
     </Box>
   );
 }

@@ -17,3 +17,16 @@ test.describe('axe finds no serious or critical fault', () => {
     });
   }
 });
+
+// A screen reader's landmark keys reach the top page's bar and its body, one of each, never a
+// covered page's. An open drawer or dialog is modal: it hides the page beneath, landmarks and all.
+test.describe('each screen has one banner and one main landmark', () => {
+  for (const state of screenStates) {
+    const landmarks = /drawer|dialog/.test(state.name) ? 0 : 1;
+    test(state.name, async ({ page }) => {
+      await state.reach(page);
+      await expect(page.getByRole('banner')).toHaveCount(landmarks);
+      await expect(page.getByRole('main')).toHaveCount(landmarks);
+    });
+  }
+});

@@ -1,0 +1,14 @@
+import { Box, type SxProps, type Theme } from '@mui/material';
+import type { ReactNode } from 'react';
+
+/**
+ * Everything of a page below its top bar: the page's main landmark (the top bar is its banner), a
+ * column that takes the rest of the page's height.
+ */
+export function PageBody({ children, sx }: { children: ReactNode; sx?: SxProps<Theme> }) {
+  return (
+    <Box component="main" sx={[{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      {children}
+    </Box>
+  );
+}
