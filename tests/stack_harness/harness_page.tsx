@@ -1,9 +1,9 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
-import { Box, Button, IconButton, Stack, SwipeableDrawer } from '@mui/material';
-import { useCallback, useState } from 'react';
-import { useBackLayer, useNavigator } from '../../src/navigation';
-import { AppDrawer } from '../../src/widgets/app_drawer';
+import { Box, Button, IconButton, Stack } from '@mui/material';
+import { useState } from 'react';
+import { useNavigator } from '../../src/navigation';
+import { AppSideDrawer, useSideDrawer } from '../../src/widgets/app_side_drawer';
 import { PageTopBar } from '../../src/widgets/page_top_bar';
 import { showQuizInfoDialog } from '../../src/widgets/quiz_info_dialog';
 
@@ -22,23 +22,21 @@ export function newHarnessPage() {
  */
 function HarnessPage({ number }: { number: number }) {
   const navigator = useNavigator();
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  useBackLayer(drawerOpen, closeDrawer);
+  const drawer = useSideDrawer();
   const [host, setHost] = useState<HTMLElement | null>(null);
 
   return (
     <Box
       ref={setHost}
       data-testid="harness-page"
-      data-drawer-open={drawerOpen}
+      data-drawer-open={drawer.open}
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <PageTopBar
         title={`Page ${number}`}
         actions={
           <>
-            <IconButton color="inherit" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
+            <IconButton color="inherit" aria-label="Open navigation menu" onClick={drawer.show}>
               <MenuIcon />
             </IconButton>
             <IconButton color="inherit" edge="end" aria-label="Quiz information" onClick={() => void showQuizInfoDialog(navigator)}>
@@ -58,19 +56,7 @@ function HarnessPage({ number }: { number: number }) {
           Reset
         </Button>
       </Stack>
-      {host && (
-        <SwipeableDrawer
-          anchor="left"
-          open={drawerOpen}
-          onOpen={() => setDrawerOpen(true)}
-          onClose={closeDrawer}
-          swipeAreaWidth={10}
-          ModalProps={{ container: host, disableEnforceFocus: true, disableScrollLock: true }}
-          slotProps={{ paper: { elevation: 0, sx: { width: '75%', bgcolor: 'transparent' } } }}
-        >
-          <AppDrawer />
-        </SwipeableDrawer>
-      )}
+      {host && <AppSideDrawer page={host} open={drawer.open} onOpen={drawer.show} onClose={drawer.close} />}
     </Box>
   );
 }
