@@ -16,24 +16,30 @@ export class Fingers {
     return new Fingers(page, await page.context().newCDPSession(page));
   }
 
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) {
+  /** `at`, in ms since the epoch, stamps the event with the time the finger made it; unset, it is now. */
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[], at?: number) {
     return this.cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id, radiusX: 1, radiusY: 1, force: 1 })),
+      ...(at === undefined ? {} : { timestamp: at / 1000 }),
     });
   }
 
   /** One finger from `from` to `to` in `steps` moves, `stepMs` apart, then lifted (unless `hold`). */
   async drag(from: Point, to: Point, { steps = 12, stepMs = 16, hold = false, restMs = 0 } = {}) {
-    await this.send('touchStart', [from]);
+    // Each event carries the time the finger made it, so the browser's estimate of the release speed
+    // is the same on a busy machine, where the sends themselves may come late.
+    const start = Date.now();
+    const moveAt = (i: number) => start + Math.max(0, i - 1) * stepMs;
+    await this.send('touchStart', [from], start);
     for (let i = 1; i <= steps; i++) {
       // The lift follows the last move at once, as a quick release does: a pause would read as a stop.
       if (i > 1 && stepMs) await this.page.waitForTimeout(stepMs);
       const t = i / steps;
-      await this.send('touchMove', [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]);
+      await this.send('touchMove', [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }], moveAt(i));
     }
     if (restMs) await this.page.waitForTimeout(restMs);
-    if (!hold) await this.send('touchEnd', []);
+    if (!hold) await this.send('touchEnd', [], moveAt(steps) + restMs);
   }
 
   async lift() {
@@ -61,9 +67,15 @@ export class Fingers {
     await this.send('touchEnd', []);
   }
 
+  /** Two quick taps on `at`, stamped 90 ms apart however late the machine sends them. */
   async doubleTap(at: Point) {
-    await this.page.touchscreen.tap(at.x, at.y);
-    await this.page.waitForTimeout(60);
-    await this.page.touchscreen.tap(at.x, at.y);
+    // Each stamp is in the past when it is sent: the waits run on the real clock.
+    const start = Date.now();
+    for (const offset of [0, 90]) {
+      if (offset) await this.page.waitForTimeout(60);
+      await this.send('touchStart', [at], start + offset);
+      await this.page.waitForTimeout(30);
+      await this.send('touchEnd', [], start + offset + 30);
+    }
   }
 }
