@@ -49,12 +49,12 @@ export async function expectFirstPageDrawn(page: Page): Promise<void> {
 export async function readEveryLesson(page: Page, index: number): Promise<void> {
   const unit = units[index]!;
   await page.getByRole('list', { name: 'Chapters' }).getByRole('listitem').nth(index).click();
-  await expect(page.getByText('एकाइ ' + unit.number + ' : ' + unit.title)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'एकाइ ' + unit.number + ' : ' + unit.title, exact: true })).toBeVisible();
   const lessons = page.getByRole('list', { name: 'Lessons' }).getByRole('listitem');
   await expect(lessons).toHaveCount(unit.lessons.length);
   for (const [i, lesson] of unit.lessons.entries()) {
     await lessons.nth(i).click();
-    await expect(page.getByText('पाठ ' + lesson.number + ' : ' + lesson.title)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'पाठ ' + lesson.number + ' : ' + lesson.title, exact: true })).toBeVisible();
     await expectFirstPageDrawn(page);
     await goBack(page);
     await expect(lessons.nth(i)).toBeVisible();
@@ -103,11 +103,11 @@ export async function walkAllScreens(page: Page): Promise<void> {
   const unit = units[2]!;
   const lesson = unit.lessons[1]!;
   await page.getByRole('list', { name: 'Chapters' }).getByRole('listitem').nth(2).click();
-  await expect(page.getByText('एकाइ ' + unit.number + ' : ' + unit.title)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'एकाइ ' + unit.number + ' : ' + unit.title, exact: true })).toBeVisible();
   const lessons = page.getByRole('list', { name: 'Lessons' }).getByRole('listitem');
   await expect(lessons).toHaveCount(unit.lessons.length);
   await lessons.nth(1).click();
-  await expect(page.getByText('पाठ ' + lesson.number + ' : ' + lesson.title)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'पाठ ' + lesson.number + ' : ' + lesson.title, exact: true })).toBeVisible();
   await expectFirstPageDrawn(page);
   await goBack(page);
   await expect(lessons.first()).toBeVisible();

@@ -16,16 +16,19 @@ async function pagesInView(page: Page): Promise<number[]> {
   });
 }
 
-/** Waits until drawing has settled: the pictures held are those in view and next to it. */
-async function expectDrawnAround(page: Page) {
+/**
+ * Waits until drawing has settled: the pictures held are those of the pages in view and the one on each
+ * side of them, among the document's `pageCount`. (Only pages near the view are in the DOM at all, so
+ * the count must come from the document.)
+ */
+async function expectDrawnAround(page: Page, pageCount: number) {
   await expect
     .poll(async () => {
       const inView = await pagesInView(page);
-      const first = inView[0]!;
-      const last = inView[inView.length - 1]!;
-      const count = Number(await page.getByTestId('pdf-page').count());
+      // Just after a jump the old pages are gone and the new ones not yet laid out: nothing to compare.
+      if (inView.length === 0) return false;
       const expected = [];
-      for (let n = Math.max(1, first - 1); n <= Math.min(count, last + 1); n++) expected.push(n);
+      for (let n = Math.max(1, inView[0]! - 1); n <= Math.min(pageCount, inView[inView.length - 1]! + 1); n++) expected.push(n);
       return JSON.stringify((await drawnPages(page)).sort((a, b) => a - b)) === JSON.stringify(expected);
     })
     .toBe(true);
@@ -33,7 +36,7 @@ async function expectDrawnAround(page: Page) {
 
 test('pages are drawn sharp at the device pixel ratio, and only in and next to the view', async ({ page }) => {
   await openFixture(page, 'ten_pages.pdf');
-  await expectDrawnAround(page);
+  await expectDrawnAround(page, 10);
   expect(await drawnPages(page)).toEqual([1, 2, 3]);
   const canvas = page.locator('[data-page-number="1"] canvas');
   const size = await canvas.evaluate((c: HTMLCanvasElement) => ({ width: c.width, height: c.height, ratio: devicePixelRatio }));
@@ -53,7 +56,7 @@ test('pages are drawn sharp at the device pixel ratio, and only in and next to t
 test('a 500-page document holds as few pictures as a short one, and dropped pictures give back their canvases', async ({ page }) => {
   await openFixture(page, 'five_hundred_pages.pdf');
   await expect(handle(page)).toBeVisible();
-  await expectDrawnAround(page);
+  await expectDrawnAround(page, 500);
   const firstCount = (await drawnPages(page)).length;
   // Keep the first pictures' canvases to look at them after they are dropped.
   await page.evaluate(() => {
@@ -61,7 +64,7 @@ test('a 500-page document holds as few pictures as a short one, and dropped pict
   });
   const { scrollHeight } = await scrollState(page);
   await view(page).evaluate((el, y) => el.scrollTo(0, y), scrollHeight / 2);
-  await expectDrawnAround(page);
+  await expectDrawnAround(page, 500);
   expect((await drawnPages(page)).length).toBeLessThanOrEqual(firstCount + 1);
   expect(await page.locator('[data-testid="pdf-page"] canvas').count()).toBe((await drawnPages(page)).length);
   // Only the pages near the view are in the page at all.
@@ -76,7 +79,7 @@ test('a 500-page document holds as few pictures as a short one, and dropped pict
 
 test('nothing is drawn while the document moves; newly uncovered pages are drawn once it rests', async ({ page }) => {
   await openFixture(page, 'five_hundred_pages.pdf');
-  await expectDrawnAround(page);
+  await expectDrawnAround(page, 500);
   const timeline = await view(page).evaluate(
     (el) =>
       new Promise<{ lastScroll: number; inserted: number[]; scrolls: number[] }>((resolve) => {
@@ -101,7 +104,7 @@ test('nothing is drawn while the document moves; newly uncovered pages are drawn
     const before = timeline.scrolls.filter((s) => s <= at);
     expect(at - before[before.length - 1]!).toBeGreaterThanOrEqual(100);
   }
-  await expectDrawnAround(page);
+  await expectDrawnAround(page, 500);
 });
 
 test('a page too long for a sharp canvas stays within the canvas limit and is scaled up to its box', async ({ page }) => {
