@@ -10,8 +10,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
-  // On CI a test that fails once is run once more and reported as flaky, not passed: the report names
-  // it, so it can be mended, without one slow moment of a shared machine failing the whole run.
+  // On CI a test that fails once is run once more; if it then passes, the report lists it as flaky so
+  // it can be mended, and one slow moment of a shared machine does not fail the whole run.
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: process.env.CI ? 'line' : 'list',
