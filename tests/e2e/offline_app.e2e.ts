@@ -163,8 +163,24 @@ test('a new version installs in the background, leaves the open app alone and ta
     expect(states).toEqual({ nextState: 'installed', waiting: true, controlledByFirst: true, controllerChanges: 0 });
     expect(await page.evaluate(() => 'openSinceFirstLoad' in window)).toBe(true);
 
-    // The next start: every window of the app closed, then the app opened again.
+    // The next start: every window of the app closed, then the app opened again once the waiting
+    // worker has taken over. (A start in the instant before that is still served by the first one.)
     await page.close();
+    await expect
+      .poll(async () => {
+        const states = await Promise.all(
+          context.serviceWorkers().map((worker) =>
+            worker
+              .evaluate(() => {
+                const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+                return { waiting: registration.waiting !== null, active: registration.active?.state };
+              })
+              .catch(() => null),
+          ),
+        );
+        return states.some((state) => state && !state.waiting && state.active === 'activated');
+      })
+      .toBe(true);
     const next = await context.newPage();
     await next.goto(server.url);
     await expectUnitsList(next);
