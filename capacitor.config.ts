@@ -8,12 +8,11 @@ const config: CapacitorConfig = {
   appId: process.env.CAP_APP_ID ?? 'com.tarovel.app',
   appName: 'Tarovel',
   webDir: 'dist',
-  server: {
-    // Shown instead of the app when the WebView is too old for it (or the app cannot load).
-    errorPath: 'webview_too_old.html',
-  },
+  // No server.errorPath: Capacitor would show that one page both for an old WebView and for any failed
+  // load. The app's MainActivity shows public/webview_too_old.html for the one and
+  // public/load_failed.html for the other.
   android: {
-    // pdf.js's modern build needs Chrome 118 or later; older WebViews get the plain page above.
+    // pdf.js's modern build needs Chrome 118 or later; older WebViews get the too-old page.
     minWebViewVersion: 118,
   },
   plugins: {

@@ -34,6 +34,11 @@ test('npx cap sync android copies the production build and the plugins into the 
 
   const config = JSON.parse(readFileSync(join(assets, 'capacitor.config.json'), 'utf8'));
   expect(config).toMatchObject({ appName: 'Tarovel', webDir: 'dist', android: { minWebViewVersion: 118 } });
+  // The activity picks the too-old or the retry page itself; an errorPath would show one page for both.
+  expect(config.server?.errorPath).toBeUndefined();
+  for (const page of ['webview_too_old.html', 'load_failed.html']) {
+    expect(files(web), page).toContain(page);
+  }
   const plugins = JSON.parse(readFileSync(join(assets, 'capacitor.plugins.json'), 'utf8')) as { pkg: string }[];
   expect(plugins.map((p) => p.pkg).sort()).toEqual(['@capacitor/app', '@capacitor/app-launcher', '@capacitor/share', '@capacitor/status-bar']);
 });

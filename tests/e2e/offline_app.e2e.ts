@@ -18,8 +18,8 @@ function builtFiles(folder = DIST): string[] {
 }
 
 // Files of the build the worker deliberately leaves out: itself, its runtime, the woff copies of
-// fonts that every supported browser reads as woff2, and the Android shell's too-old-WebView page.
-const NOT_PRECACHED = [/^sw\.js$/, /^workbox-[\w-]+\.js$/, /\.woff$/, /\.map$/, /^webview_too_old\.html$/];
+// fonts that every supported browser reads as woff2, and the Android shell's own two pages.
+const NOT_PRECACHED = [/^sw\.js$/, /^workbox-[\w-]+\.js$/, /\.woff$/, /\.map$/, /^(webview_too_old|load_failed)\.html$/];
 
 function pngSize(bytes: Buffer): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
