@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { buildChecks } from './scripts/build_checks_plugin';
 import { contentSecurityPolicy } from './scripts/content_security_policy_plugin';
 import { pdfjsAssets } from './scripts/pdfjs_assets_plugin';
 import { prerenderFirstPage } from './scripts/prerender_plugin';
@@ -8,7 +9,7 @@ import { tarovelPwa } from './scripts/pwa_plugin';
 // Relative base: the same build runs from any web path and inside the Android shell.
 export default defineConfig({
   base: './',
-  plugins: [react(), pdfjsAssets(), prerenderFirstPage(), contentSecurityPolicy(), tarovelPwa()],
+  plugins: [buildChecks(), react(), pdfjsAssets(), prerenderFirstPage(), contentSecurityPolicy(), tarovelPwa()],
   build: {
     target: 'es2022',
     // assets/ holds the packaged documents and pictures; the bundler's output goes beside it.

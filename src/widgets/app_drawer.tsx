@@ -7,6 +7,7 @@ import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import StarBorderOutlinedIcon from '@mui/icons-material/StarBorderOutlined';
 import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Paper } from '@mui/material';
 import type { ReactElement } from 'react';
+import { modelQuestionPdfPath, syllabusPdfPath } from '../data/documents';
 import { useNavigator, type Navigator } from '../navigation';
 import { share } from '../platform/share';
 import { launchUrl } from '../platform/url_opener';
@@ -29,12 +30,12 @@ const entries: readonly Entry[] = [
   {
     text: 'Syllabus',
     icon: <CollectionsBookmarkOutlinedIcon />,
-    onTap: (nav) => nav.push(<PdfScreen title="Syllabus" pdfPath="assets/pdfs/social_syllabus.pdf" />),
+    onTap: (nav) => nav.push(<PdfScreen title="Syllabus" pdfPath={syllabusPdfPath} />),
   },
   {
     text: 'Model Question',
     icon: <QuestionAnswerOutlinedIcon />,
-    onTap: (nav) => nav.push(<PdfScreen title="Model Question" pdfPath="assets/pdfs/social_model_qn.pdf" />),
+    onTap: (nav) => nav.push(<PdfScreen title="Model Question" pdfPath={modelQuestionPdfPath} />),
   },
   { text: 'Quiz', icon: <QuickreplyOutlinedIcon />, onTap: (nav) => nav.push(<QuizScreen />) },
   { text: 'About App', icon: <AppsOutlinedIcon />, onTap: (nav) => nav.push(<AboutAppScreen />) },

@@ -18,18 +18,24 @@ afterEach(() => {
   vi.mocked(AppLauncher.openUrl).mockReset();
 });
 
+// Both sides refuse the same schemes; a web URL is then the browser's (web) or the system's (Android) to answer.
+const schemeCases: [string, boolean][] = [
+  [storeUrl, true],
+  ['http://example.com/page', true],
+  ['HTTPS://EXAMPLE.COM', true],
+  ['mailto:someone@example.com', false],
+  ['market://details?id=com.tarovel.app', false],
+  ['intent://scan/#Intent;scheme=zxing;package=com.example;end', false],
+  ['javascript:alert(1)', false],
+  ['file:///etc/passwd', false],
+  ['android.settings.SETTINGS', false],
+  ['com.android.settings', false],
+  ['www.example.com', false],
+  ['', false],
+];
+
 describe('web side', () => {
-  it.each([
-    [storeUrl, true],
-    ['http://example.com/page', true],
-    ['HTTPS://EXAMPLE.COM', true],
-    ['mailto:someone@example.com', false],
-    ['market://details?id=com.tarovel.app', false],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['www.example.com', false],
-    ['', false],
-  ])('can open %j: %s', async (url, expected) => {
+  it.each(schemeCases)('can open %j: %s', async (url, expected) => {
     await expect(new WebUrlOpener().canOpen(url)).resolves.toBe(expected);
   });
 
@@ -41,6 +47,19 @@ describe('web side', () => {
 });
 
 describe('Capacitor side', () => {
+  it.each(schemeCases)('can open %j: %s, where the system would open anything', async (url, expected) => {
+    vi.mocked(AppLauncher.canOpenUrl).mockResolvedValue({ value: true });
+    await expect(new NativeUrlOpener().canOpen(url)).resolves.toBe(expected);
+    // A refused scheme is never put to the system at all.
+    expect(AppLauncher.canOpenUrl).toHaveBeenCalledTimes(expected ? 1 : 0);
+  });
+
+  it.each(schemeCases.filter(([, web]) => !web))('refuses to open %j', async (url) => {
+    vi.mocked(AppLauncher.openUrl).mockResolvedValue({ completed: true });
+    await expect(new NativeUrlOpener().open(url)).rejects.toThrow();
+    expect(AppLauncher.openUrl).not.toHaveBeenCalled();
+  });
+
   it.each([true, false])('passes on the app launcher answer %s', async (value) => {
     vi.mocked(AppLauncher.canOpenUrl).mockResolvedValue({ value });
     await expect(new NativeUrlOpener().canOpen(storeUrl)).resolves.toBe(value);

@@ -1,13 +1,5 @@
 import type { UrlOpener } from './definitions';
-
-function isWebUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+import { isWebUrl } from './web_url';
 
 export class WebUrlOpener implements UrlOpener {
   async canOpen(url: string): Promise<boolean> {
