@@ -1,5 +1,5 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
-import type { PageSize } from './page_layout';
+import type { PageSize } from './column_geometry';
 
 /** An open document, with its page count and its first page's size. */
 export interface OpenedDocument {

@@ -1,4 +1,4 @@
-import { commandTarget, createPageController, type PageCommand } from './page_controller';
+import { commandTarget, createPageController, viewSideOf, type PageCommand } from './page_controller';
 
 describe('createPageController', () => {
   it('keeps the last command given while no view is attached and hands it over once', () => {
@@ -7,17 +7,17 @@ describe('createPageController', () => {
     controller.nextPage();
     expect(controller.lastCommand).toEqual({ kind: 'next' });
     const seen: PageCommand[] = [];
-    const first = controller.attach((c) => seen.push(c));
+    const first = viewSideOf(controller).attach((c) => seen.push(c));
     expect(first.pending).toEqual({ kind: 'next' });
     first.detach();
-    expect(controller.attach((c) => seen.push(c)).pending).toBeNull();
+    expect(viewSideOf(controller).attach((c) => seen.push(c)).pending).toBeNull();
     expect(seen).toEqual([]);
   });
 
   it('sends commands straight to an attached view', () => {
     const controller = createPageController();
     const seen: PageCommand[] = [];
-    controller.attach((c) => seen.push(c));
+    viewSideOf(controller).attach((c) => seen.push(c));
     controller.nextPage();
     controller.goToPage(7);
     expect(seen).toEqual([{ kind: 'next' }, { kind: 'goTo', page: 7 }]);
@@ -26,25 +26,31 @@ describe('createPageController', () => {
   it('never carries out a command dropped after a failed load', () => {
     const controller = createPageController();
     controller.nextPage();
-    controller.dropPending();
-    expect(controller.attach(() => {}).pending).toBeNull();
+    viewSideOf(controller).dropPending();
+    expect(viewSideOf(controller).attach(() => {}).pending).toBeNull();
   });
 
   it('reports no document until the view tells otherwise', () => {
     const controller = createPageController();
     expect([controller.currentPage, controller.pageCount, controller.zoom]).toEqual([0, 0, 1]);
-    controller.report({ currentPage: 3, pageCount: 9, zoom: 2 });
+    viewSideOf(controller).report({ currentPage: 3, pageCount: 9, zoom: 2 });
     expect([controller.currentPage, controller.pageCount, controller.zoom]).toEqual([3, 9, 2]);
   });
 
   it('a detach from an older view leaves a newer view attached', () => {
     const controller = createPageController();
-    const older = controller.attach(() => {});
+    const older = viewSideOf(controller).attach(() => {});
     const seen: PageCommand[] = [];
-    controller.attach((c) => seen.push(c));
+    viewSideOf(controller).attach((c) => seen.push(c));
     older.detach();
     controller.previousPage();
     expect(seen).toEqual([{ kind: 'previous' }]);
+  });
+
+  it('keeps its view side off the type the screen holds', () => {
+    const controller = createPageController();
+    expect(Object.keys(controller).sort()).toEqual(['currentPage', 'goToPage', 'lastCommand', 'nextPage', 'pageCount', 'previousPage', 'zoom']);
+    expect(() => viewSideOf({ ...controller })).toThrow();
   });
 });
 

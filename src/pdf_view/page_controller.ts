@@ -30,15 +30,28 @@ export interface PageController {
   readonly zoom: number;
   /** The last command given, or null. */
   readonly lastCommand: PageCommand | null;
+}
+
+/** The view's side of a controller, reached through `viewSideOf`. */
+export interface PageControllerViewSide {
   /**
-   * For the view: routes commands to `target` from now on and hands back the command still
-   * waiting to be carried out (given while no pages were shown), once. Returns a detach function.
+   * Routes commands to `target` from now on and hands back the command still waiting to be
+   * carried out (given while no pages were shown), once. Returns a detach function.
    */
   attach(target: PageCommandTarget): { pending: PageCommand | null; detach: () => void };
-  /** For the view: forgets the waiting command, so that it is never carried out (a failed load). */
+  /** Forgets the waiting command, so that it is never carried out (a failed load). */
   dropPending(): void;
-  /** For the view: the document's current page, page count and zoom. */
+  /** The document's current page, page count and zoom. */
   report(state: PageControllerState): void;
+}
+
+const viewSides = new WeakMap<PageController, PageControllerViewSide>();
+
+/** The view's side of a controller made by `createPageController`. */
+export function viewSideOf(controller: PageController): PageControllerViewSide {
+  const side = viewSides.get(controller);
+  if (!side) throw new Error('not a page controller of this view');
+  return side;
 }
 
 export function createPageController(): PageController {
@@ -54,7 +67,7 @@ export function createPageController(): PageController {
     else pending = command;
   }
 
-  return {
+  const controller: PageController = {
     nextPage: () => give({ kind: 'next' }),
     previousPage: () => give({ kind: 'previous' }),
     goToPage: (page) => give({ kind: 'goTo', page }),
@@ -70,6 +83,8 @@ export function createPageController(): PageController {
     get lastCommand() {
       return lastCommand;
     },
+  };
+  viewSides.set(controller, {
     attach(next) {
       target = next;
       const waiting = pending;
@@ -87,7 +102,8 @@ export function createPageController(): PageController {
     report(next) {
       state = next;
     },
-  };
+  });
+  return controller;
 }
 
 /** The page a command goes to, or null when the command changes nothing. */

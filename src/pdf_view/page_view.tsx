@@ -1,5 +1,4 @@
-import { memo, useCallback, type ReactNode } from 'react';
-import type { RenderingQueue } from './rendering_queue';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 export interface PageViewProps {
   /** The page, from 1. */
@@ -7,18 +6,22 @@ export interface PageViewProps {
   readonly top: number;
   readonly width: number;
   readonly height: number;
-  /** Draws the page's picture into the page's box. */
-  readonly queue: RenderingQueue;
+  /** The page's picture, once drawn. */
+  readonly picture: HTMLCanvasElement | undefined;
   /** Layers over the picture (text, links) while the page is drawn. */
   readonly children?: ReactNode;
 }
 
 /**
- * One page of the column: a white box at the page's final size, which holds the page's picture
+ * One page of the column: a white box at the page's final size, which shows the page's picture
  * once it is drawn, with the page's layers over it.
  */
-export const PageView = memo(function PageView({ pageNumber, top, width, height, queue, children }: PageViewProps) {
-  const host = useCallback((element: HTMLDivElement | null) => queue.setHost(pageNumber, element), [queue, pageNumber]);
+export const PageView = memo(function PageView({ pageNumber, top, width, height, picture, children }: PageViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (picture) host.current?.replaceChildren(picture);
+    else host.current?.replaceChildren();
+  }, [picture]);
   return (
     <div
       data-testid="pdf-page"

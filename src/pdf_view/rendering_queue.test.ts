@@ -1,46 +1,56 @@
-import { layOutPages } from './page_layout';
-import { RenderingQueue, pagesToDraw, pagesToMount } from './rendering_queue';
+import { PictureBuffer } from './picture_buffer';
+import { RenderingQueue, nextPageToDraw } from './rendering_queue';
 
-// Pages 500 high with tops every 504, in a body 800 high.
-const pages = (count: number) =>
-  layOutPages(
-    Array.from({ length: count }, () => ({ width: 400, height: 500 })),
-    400,
-    800,
-  );
-
-describe('pagesToDraw', () => {
+describe('nextPageToDraw', () => {
+  // Page 1 drawn at 400, page 2 drawn at 800, page 3 failed at 400.
+  const drawn = new Map([
+    [1, 400],
+    [2, 800],
+  ]);
+  const failed = new Map([[3, 400]]);
   it.each([
-    ['the start: pages 1 and 2 in view, then page 3', 10, 0, [1, 2, 3]],
-    ['inside page 4: pages 4 and 5, then 3 and 6', 10, 1600, [4, 5, 3, 6]],
-    ['in the gap under page 2: page 3 is the first in view', 10, 1005, [3, 4, 2, 5]],
-    ['the end', 10, 5040 - 800, [9, 10, 8]],
-    ['one page', 1, 0, [1]],
-    ['the middle of a long document holds as few as a short one', 500, 504 * 250, [251, 252, 250, 253]],
-  ])('%s', (_case, count, offset, expected) => {
-    expect(pagesToDraw(pages(count), offset, 800)).toEqual(expected);
-  });
-
-  it('draws every page of a document shorter than the body', () => {
-    const short = layOutPages(
-      [
-        { width: 400, height: 100 },
-        { width: 400, height: 100 },
-      ],
-      400,
-      800,
-    );
-    expect(pagesToDraw(short, 0, 800)).toEqual([1, 2]);
+    ['the first wanted page without a picture', [4, 5], 400, 4],
+    ['in the order given, not page order', [5, 4], 400, 5],
+    ['past the pages drawn at this width', [1, 4], 400, 4],
+    ['a page drawn at another width again', [1, 2], 400, 2],
+    ['not a page that failed at this width', [3, 4], 400, 4],
+    ['a failed page again at a new width', [3], 800, 3],
+    ['nothing when every wanted page is done', [1, 3], 400, undefined],
+    ['nothing when nothing is wanted', [], 400, undefined],
+  ])('%s', (_case, wanted, width, next) => {
+    expect(
+      nextPageToDraw(
+        wanted,
+        width,
+        (n) => drawn.get(n),
+        (n) => failed.get(n),
+      ),
+    ).toBe(next);
   });
 });
 
-describe('pagesToMount', () => {
-  it.each([
-    ['the start of a long document', 500, 0, [1, 5]],
-    ['the middle of a long document', 500, 504 * 250, [248, 255]],
-    ['the end of a short one', 10, 5040 - 800, [6, 10]],
-  ])('%s keeps a screen either side of the view and a page beyond', (_case, count, offset, range) => {
-    expect(pagesToMount(pages(count), offset, 800)).toEqual(range);
+const canvas = (width = 100) => Object.assign(document.createElement('canvas'), { width, height: width });
+
+describe('PictureBuffer', () => {
+  it('releases a picture it replaces or lets go of, and gives a new map only on a change', () => {
+    const released: number[] = [];
+    const buffer = new PictureBuffer((n) => released.push(n));
+    const [a, b, c] = [canvas(), canvas(), canvas()];
+    document.body.append(a);
+    buffer.put(1, { canvas: a, pageWidth: 400 });
+    buffer.put(2, { canvas: b, pageWidth: 400 });
+    const map = buffer.canvases;
+    buffer.retain(() => true);
+    expect(buffer.canvases).toBe(map);
+    buffer.put(1, { canvas: c, pageWidth: 800 });
+    expect([a.width, a.height, a.isConnected]).toEqual([0, 0, false]);
+    expect(buffer.canvases).not.toBe(map);
+    buffer.retain((n) => n === 1);
+    expect([...buffer.canvases]).toEqual([[1, c]]);
+    expect(b.width).toBe(0);
+    expect(released).toEqual([2]);
+    buffer.clear();
+    expect([buffer.size, c.width, released]).toEqual([0, 0, [2, 1]]);
   });
 });
 
@@ -80,18 +90,13 @@ describe('RenderingQueue', () => {
 
   function setUp(pageCount: number) {
     const { pdf, tasks, cleaned } = fakeDocument(pageCount);
-    const drawnSets: number[][] = [];
-    const queue = new RenderingQueue(pdf, (drawn) => drawnSets.push([...drawn].sort((a, b) => a - b)));
-    const hosts = Array.from({ length: pageCount }, (_, i) => {
-      const host = document.body.appendChild(document.createElement('div'));
-      queue.setHost(i + 1, host);
-      return host;
-    });
-    return { queue, tasks, cleaned, drawnSets, hosts };
+    const changes: number[][] = [];
+    const queue: RenderingQueue = new RenderingQueue(pdf, () => changes.push([...queue.pictures.keys()].sort((a, b) => a - b)));
+    return { queue, tasks, cleaned, changes };
   }
 
   it('draws the wanted pages one at a time, in the order given', async () => {
-    const { queue, tasks, hosts } = setUp(5);
+    const { queue, tasks } = setUp(5);
     queue.update([2, 3, 1], 400);
     await settle();
     expect(tasks.map((t) => t.pageNumber)).toEqual([2]);
@@ -103,25 +108,40 @@ describe('RenderingQueue', () => {
     tasks[2]!.finish();
     await settle();
     expect(tasks.map((t) => t.pageNumber)).toEqual([2, 3, 1]);
-    expect(hosts.map((h) => h.querySelectorAll('canvas').length)).toEqual([1, 1, 1, 0, 0]);
+    expect([...queue.pictures.keys()].sort()).toEqual([1, 2, 3]);
     expect(queue.canvasCount).toBe(3);
   });
 
   it('drops the pictures of pages that leave, releasing their canvases, and cancels a page being drawn', async () => {
-    const { queue, tasks, cleaned, hosts, drawnSets } = setUp(6);
+    const { queue, tasks, cleaned, changes } = setUp(6);
     queue.update([1, 2], 400);
     await settle();
     tasks[0]!.finish();
     await settle();
-    const canvas = hosts[0]!.querySelector('canvas')!;
-    expect(canvas.width).toBeGreaterThan(0);
+    const picture = queue.pictures.get(1)!;
+    expect(picture.width).toBeGreaterThan(0);
     queue.update([5, 6], 400);
     await settle();
     expect(tasks[1]).toMatchObject({ pageNumber: 2, cancelled: true });
-    expect([canvas.width, canvas.height, canvas.isConnected]).toEqual([0, 0, false]);
+    expect([picture.width, picture.height]).toEqual([0, 0]);
     expect(cleaned).toContain(1);
-    expect(drawnSets[drawnSets.length - 1]).toEqual([]);
+    expect(changes[changes.length - 1]).toEqual([]);
     expect(tasks[tasks.length - 1]!.pageNumber).toBe(5);
+  });
+
+  it('drops at once the pictures of pages taken out of the page, and draws none of them', async () => {
+    const { queue, tasks } = setUp(6);
+    queue.update([1, 2, 3], 400);
+    await settle();
+    tasks[0]!.finish();
+    await settle();
+    queue.keepWithin(2, 6);
+    expect([...queue.pictures.keys()]).toEqual([]);
+    expect(tasks[1]!.cancelled).toBe(false);
+    queue.keepWithin(3, 6);
+    expect(tasks[1]!.cancelled).toBe(true);
+    await settle();
+    expect(tasks.map((t) => t.pageNumber)).toEqual([1, 2, 3]);
   });
 
   it('draws nothing while paused and carries on at the next update', async () => {
@@ -130,6 +150,7 @@ describe('RenderingQueue', () => {
     await settle();
     queue.pause();
     expect(tasks[0]!.cancelled).toBe(true);
+    expect(queue.waitsFor([1, 2])).toBe(false);
     await settle();
     expect(tasks).toHaveLength(1);
     queue.update([1, 2], 400);
@@ -145,35 +166,53 @@ describe('RenderingQueue', () => {
     await settle();
     tasks[1]!.finish();
     await settle();
-    await queue.drawn([1, 2]);
+    expect(queue.waitsFor([1, 2])).toBe(false);
+    queue.update([1, 2], 400);
+    await settle();
     expect(tasks.map((t) => t.pageNumber)).toEqual([1, 2]);
+    expect([...queue.pictures.keys()]).toEqual([2]);
   });
 
-  it('tells when the given pages are drawn', async () => {
+  it('tells whether given pages still wait, and when a first picture is under way', async () => {
     const { queue, tasks } = setUp(3);
+    expect(queue.started).toBe(false);
     queue.update([1, 2, 3], 400);
-    let firstDrawn = false;
-    void queue.drawn([1]).then(() => (firstDrawn = true));
     await settle();
-    expect(firstDrawn).toBe(false);
+    expect([queue.started, queue.waitsFor([1]), queue.waitsFor([4])]).toEqual([true, true, false]);
     tasks[0]!.finish();
     await settle();
-    expect(firstDrawn).toBe(true);
+    expect([queue.waitsFor([1]), queue.waitsFor([1, 2])]).toEqual([false, true]);
   });
 
   it('a redraw at a new width keeps the old picture until the new one is ready', async () => {
-    const { queue, tasks, hosts } = setUp(1);
+    const { queue, tasks } = setUp(1);
     queue.update([1], 400);
     await settle();
     tasks[0]!.finish();
     await settle();
-    const old = hosts[0]!.querySelector('canvas')!;
+    const old = queue.pictures.get(1)!;
     queue.update([1], 800);
     await settle();
-    expect(old.isConnected).toBe(true);
+    expect(queue.pictures.get(1)).toBe(old);
+    expect(old.width).toBeGreaterThan(0);
     tasks[1]!.finish();
     await settle();
-    expect(old.isConnected).toBe(false);
-    expect(hosts[0]!.querySelectorAll('canvas')).toHaveLength(1);
+    expect(queue.pictures.get(1)).not.toBe(old);
+    expect(old.width).toBe(0);
+    expect(queue.canvasCount).toBe(1);
+  });
+
+  it('draws and holds nothing once destroyed', async () => {
+    const { queue, tasks } = setUp(2);
+    queue.update([1, 2], 400);
+    await settle();
+    tasks[0]!.finish();
+    await settle();
+    const picture = queue.pictures.get(1)!;
+    queue.destroy();
+    expect([tasks[1]!.cancelled, picture.width, queue.canvasCount]).toEqual([true, 0, 0]);
+    queue.update([1, 2], 400);
+    await settle();
+    expect(tasks).toHaveLength(2);
   });
 });

@@ -1,20 +1,12 @@
 import { Box } from '@mui/material';
 import type { RefObject } from 'react';
+import { HANDLE_SIZE, handleTop, handleTrack } from './column_geometry';
 import { PageCountLabel } from './page_count_label';
 import { useHandleDrag } from './use_handle_drag';
 import { useViewerState, type ViewerStore } from './viewer_store';
 
-/** The handle's side, in CSS pixels. */
-export const HANDLE_SIZE = 32;
 /** The side of the square a finger can hit it in. */
 const HIT_SIZE = 48;
-
-/** The handle's top for a scroll offset: the same fraction of its track as the offset of its range. */
-export function handleTop(offset: number, maxOffset: number, bodyHeight: number): number {
-  if (offset <= 0 || maxOffset <= 0) return 0;
-  const track = Math.max(0, bodyHeight - HANDLE_SIZE);
-  return Math.min(1, offset / maxOffset) * track;
-}
 
 export interface ScrollHandleProps {
   readonly store: ViewerStore;
@@ -31,7 +23,7 @@ export function ScrollHandle({ store, scrollRef, onTap }: ScrollHandleProps) {
   const currentPage = useViewerState(store, (s) => s.currentPage);
   const pageCount = useViewerState(store, (s) => s.pageSizes.length);
   const dragging = useViewerState(store, (s) => s.handleDragging);
-  const track = useViewerState(store, (s) => Math.max(0, s.bodyHeight - HANDLE_SIZE));
+  const track = useViewerState(store, (s) => handleTrack(s.bodyHeight));
   const maxOffset = useViewerState(store, (s) => s.layout.maxOffset);
   const { dragTop, handlers } = useHandleDrag({
     scrollRef,

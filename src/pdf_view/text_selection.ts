@@ -56,16 +56,11 @@ export function moveEnd(selection: TextSelection, end: 'anchor' | 'focus', point
 
 /** Where the view keeps its one text selection; the view's store has this shape. */
 export interface SelectionStore {
-  getState(): { readonly selection: unknown };
+  getState(): { readonly selection: TextSelection | null };
   update(change: { selection: TextSelection | null }): void;
   subscribe(listener: () => void): () => void;
 }
 
-function isTextSelection(value: unknown): value is TextSelection {
-  return typeof value === 'object' && value !== null && 'pageNumber' in value && 'anchor' in value && 'focus' in value;
-}
-
 export function readSelection(store: SelectionStore): TextSelection | null {
-  const { selection } = store.getState();
-  return isTextSelection(selection) ? selection : null;
+  return store.getState().selection;
 }

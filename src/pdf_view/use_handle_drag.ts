@@ -1,5 +1,8 @@
 import { useRef, useState, type PointerEvent, type RefObject } from 'react';
-import { clampHandleTop, HANDLE_TAP_SLOP, offsetForHandleTop } from './handle_drag';
+import { clampHandleTop, offsetForHandleTop } from './column_geometry';
+
+/** A finger that moves no farther than this before lifting tapped the handle. */
+const HANDLE_TAP_SLOP = 8;
 
 export interface HandleDragOptions {
   readonly scrollRef: RefObject<HTMLElement | null>;

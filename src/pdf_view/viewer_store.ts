@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import { layOutPages, pageAtOffset, type PageLayout, type PageSize } from './page_layout';
+import { layOutPages, pageAtOffset, type PageLayout, type PageSize } from './column_geometry';
+import type { TextSelection } from './text_selection';
 
 export type ViewStatus = 'loading' | 'shown' | 'failed';
 
@@ -22,10 +23,10 @@ export interface ViewerState {
   readonly offset: number;
   /** Derived from the layout and the offset; 0 until the page count is known. */
   readonly currentPage: number;
-  /** Pages whose pictures are on screen. */
-  readonly drawnPages: ReadonlySet<number>;
-  /** The selected text, if any; its shape belongs to the text layer. */
-  readonly selection: unknown;
+  /** The drawn pages' pictures, by page number. */
+  readonly pictures: ReadonlyMap<number, HTMLCanvasElement>;
+  /** The selected text, if any. */
+  readonly selection: TextSelection | null;
   /** True while the page-number handle is held. */
   readonly handleDragging: boolean;
 }
@@ -46,7 +47,7 @@ export class ViewerStore {
       bodyHeight: 0,
       zoom: 1,
       offset: 0,
-      drawnPages: new Set(),
+      pictures: new Map(),
       selection: null,
       handleDragging: false,
     });

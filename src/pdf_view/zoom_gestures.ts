@@ -1,6 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
-import { doubleTapZoom, mapColumnY, pinchZoom, scrollKeepingFocus, type ColumnLayout } from './zoom';
+import { mapColumnY, scrollKeepingFocus, type ColumnLayout } from './column_geometry';
+import { doubleTapZoom, pinchZoom } from './zoom';
 
 /** What the gestures read and change in the view's model. */
 export interface ZoomStore {

@@ -1,0 +1,252 @@
+import { offsetKeepingPlace, offsetOfPage, offsetOfPlace, pagesInView, pagesToDraw, pagesToMount } from './column_geometry';
+import { loadDocument, readPageSizes, type DocumentLoad, type OpenedDocument } from './load_document';
+import type { LinkTarget } from './link_service';
+import { commandTarget, viewSideOf, type PageCommand, type PageController, type PageControllerViewSide } from './page_controller';
+import { RenderingQueue } from './rendering_queue';
+import { ViewerStore, type ViewerState } from './viewer_store';
+
+/** How long the column must stay still before newly uncovered pages are drawn. */
+const REST_MS = 120;
+/** The page sizes are read once the first picture is under way, or after this long at the latest. */
+const SIZES_AT_LATEST_MS = 1000;
+
+/** The scrolling column, as far as the viewer moves it. */
+export type Scroller = Pick<HTMLElement, 'scrollTop'>;
+
+export interface DocumentViewerOptions {
+  /** Takes the page commands for the document; made by the page that shows it. */
+  readonly pageController: PageController;
+  /** Opens a packaged document; pdf.js's own loading unless told otherwise. */
+  readonly loadDocument?: (assetPath: string) => DocumentLoad;
+}
+
+/**
+ * One document's session in the view: it opens the document (loading, the page sizes, the first
+ * drawing, failure), holds the view's store and the rendering queue, draws when the column comes
+ * to rest, keeps the place when the body is refitted, and carries out page commands and link
+ * jumps. The scrolling column and the body are bound to it once they are in the page, and the
+ * view tells it of every scroll and of every layout it has put in the page (`laidOut`).
+ * `destroy` ends the session: it cancels whatever is under way and closes the document.
+ */
+export class DocumentViewer {
+  readonly store = new ViewerStore();
+  readonly #controller: PageControllerViewSide;
+  readonly #loadDocument: (assetPath: string) => DocumentLoad;
+  #load: DocumentLoad | null = null;
+  #queue: RenderingQueue | null = null;
+  #scroller: Scroller | null = null;
+  #observer: ResizeObserver | null = null;
+  #seen: ViewerState;
+  /** The offset that keeps the place after a refit, put back once the refitted column is in the page. */
+  #refit: number | null = null;
+  #restTimer: ReturnType<typeof setTimeout> | undefined;
+  #sizesTimer: ReturnType<typeof setTimeout> | undefined;
+  #sizesAsked = false;
+  #detachCommands: (() => void) | null = null;
+  readonly #unsubscribe: () => void;
+  #destroyed = false;
+
+  constructor({ pageController, loadDocument: load = loadDocument }: DocumentViewerOptions) {
+    this.#controller = viewSideOf(pageController);
+    this.#loadDocument = load;
+    this.#seen = this.store.getState();
+    this.#unsubscribe = this.store.subscribe(() => this.#stateChanged());
+    this.#report();
+  }
+
+  /** Starts opening the document at `assetPath`; only the first call of a session counts. */
+  open(assetPath: string): void {
+    if (this.#destroyed || this.#load) return;
+    const load = this.#loadDocument(assetPath);
+    this.#load = load;
+    load.promise.then(
+      (opened) => this.#opened(opened),
+      () => this.#fail(),
+    );
+  }
+
+  /** The scrolling column, or null once it has left the page. */
+  setScroller(scroller: Scroller | null): void {
+    this.#scroller = scroller;
+  }
+
+  /** The view's body: measured now, then followed for as long as it is bound. */
+  setBody(body: HTMLElement | null): void {
+    this.#observer?.disconnect();
+    this.#observer = null;
+    if (!body || this.#destroyed) return;
+    const box = body.getBoundingClientRect();
+    this.resize(box.width, box.height);
+    if (typeof ResizeObserver === 'undefined') return;
+    this.#observer = new ResizeObserver(([entry]) => {
+      if (entry) this.resize(entry.contentRect.width, entry.contentRect.height);
+    });
+    this.#observer.observe(body);
+  }
+
+  /** The body's new size in CSS pixels; the pages are fitted to its width. */
+  resize(width: number, height: number): void {
+    // A hidden page measures 0; keep the last real size.
+    if (this.#destroyed || width <= 0 || height <= 0) return;
+    this.store.update({ bodyWidth: width, bodyHeight: height });
+  }
+
+  /** The view has put the store's current layout in the page. */
+  laidOut(): void {
+    if (this.#destroyed) return;
+    const scroller = this.#scroller;
+    if (scroller && this.#refit !== null) {
+      scroller.scrollTop = this.#refit;
+      this.#refit = null;
+      this.#readOffset();
+      this.#draw();
+    }
+    if (this.store.getState().status === 'shown' && !this.#detachCommands) this.#takeCommands();
+  }
+
+  /** The column scrolled: nothing is drawn until it rests. */
+  readonly onScroll = (): void => {
+    if (this.#destroyed) return;
+    this.#readOffset();
+    const queue = this.#queue;
+    if (queue) {
+      queue.pause();
+      const s = this.store.getState();
+      queue.keepWithin(...pagesToMount(s.layout, s.offset, s.bodyHeight));
+    }
+    clearTimeout(this.#restTimer);
+    this.#restTimer = setTimeout(() => this.#draw(), REST_MS);
+  };
+
+  /** A link's target goes to the top of the view, or as far as the document scrolls. */
+  readonly jumpToLink = ({ pageIndex, top }: LinkTarget): void => {
+    const s = this.store.getState();
+    if (!this.#scroller || s.status !== 'shown') return;
+    this.clearSelection();
+    this.#scrollTo(offsetOfPlace(s.layout, pageIndex, top));
+  };
+
+  readonly clearSelection = (): void => {
+    this.store.update({ selection: null });
+  };
+
+  /** Ends the session: stops any loading and drawing, forgets the column and closes the document. */
+  destroy(): void {
+    if (this.#destroyed) return;
+    this.#destroyed = true;
+    clearTimeout(this.#restTimer);
+    clearTimeout(this.#sizesTimer);
+    this.#observer?.disconnect();
+    this.#observer = null;
+    this.#detachCommands?.();
+    this.#unsubscribe();
+    this.#queue?.destroy();
+    this.#queue = null;
+    this.#load?.cancel();
+    this.#scroller = null;
+  }
+
+  #opened({ pdfDocument, firstPageSize }: OpenedDocument): void {
+    if (this.#destroyed) return;
+    this.#queue = new RenderingQueue(pdfDocument, () => this.#queueChanged());
+    // Until every size is known the pages are laid out as the first one; the pictures of the
+    // first pages do not depend on it, so they are drawn meanwhile, still hidden.
+    const provisional = Array.from({ length: pdfDocument.numPages }, () => firstPageSize);
+    this.store.update({ pdfDocument, pageSizes: provisional, sizesKnown: false, offset: 0 });
+    this.#sizesTimer = setTimeout(() => this.#readSizes(), SIZES_AT_LATEST_MS);
+  }
+
+  // The sizes are asked for once the first picture is under way, so that the worker takes it first.
+  #readSizes(): void {
+    const queue = this.#queue;
+    const { pdfDocument } = this.store.getState();
+    if (this.#sizesAsked || !queue || !pdfDocument) return;
+    this.#sizesAsked = true;
+    clearTimeout(this.#sizesTimer);
+    readPageSizes(pdfDocument).then(
+      (pageSizes) => {
+        if (this.#queue === queue) this.store.update({ pageSizes, sizesKnown: true });
+      },
+      () => {
+        if (this.#queue === queue) this.#fail();
+      },
+    );
+  }
+
+  #fail(): void {
+    if (this.#destroyed) return;
+    clearTimeout(this.#restTimer);
+    clearTimeout(this.#sizesTimer);
+    this.#queue?.destroy();
+    this.#queue = null;
+    this.#load?.cancel();
+    // Commands given before a failed load are never carried out.
+    this.#controller.dropPending();
+    this.store.update({ status: 'failed', pdfDocument: null, pageSizes: [], pictures: new Map() });
+  }
+
+  #stateChanged(): void {
+    const was = this.#seen;
+    const now = this.store.getState();
+    this.#seen = now;
+    this.#report();
+    if (now.layout === was.layout) return;
+    const refitted = now.bodyWidth !== was.bodyWidth || now.bodyHeight !== was.bodyHeight;
+    if (refitted && was.status === 'shown') {
+      // The column takes its new size at the view's next layout; the place is put back then.
+      this.#refit = offsetKeepingPlace(was.layout, now.layout, was.offset);
+    } else {
+      this.#draw();
+    }
+  }
+
+  #queueChanged(): void {
+    const queue = this.#queue;
+    if (!queue) return;
+    this.store.update({ pictures: queue.pictures });
+    if (!this.#sizesAsked && queue.started) this.#readSizes();
+    // Loading ends once every page's size is known and the top page in view is drawn (or could
+    // not be); the others follow in order.
+    const s = this.store.getState();
+    if (s.status !== 'loading' || !s.sizesKnown) return;
+    if (!queue.waitsFor(pagesInView(s.layout, s.offset, s.bodyHeight).slice(0, 1))) this.store.update({ status: 'shown' });
+  }
+
+  #draw(): void {
+    const s = this.store.getState();
+    if (!this.#queue || s.bodyWidth <= 0) return;
+    this.#queue.update(pagesToDraw(s.layout, s.offset, s.bodyHeight), s.layout.pageWidth);
+  }
+
+  // Once the pages show, the controller's commands come here; a command given while loading is
+  // carried out now, once.
+  #takeCommands(): void {
+    const { pending, detach } = this.#controller.attach((command) => this.#carryOut(command));
+    this.#detachCommands = detach;
+    if (pending) this.#carryOut(pending);
+  }
+
+  #carryOut(command: PageCommand): void {
+    const s = this.store.getState();
+    if (!this.#scroller || s.status !== 'shown') return;
+    this.clearSelection();
+    const target = commandTarget(command, s.currentPage, s.pageSizes.length);
+    if (target !== null) this.#scrollTo(offsetOfPage(s.layout, target));
+  }
+
+  #scrollTo(offset: number): void {
+    if (!this.#scroller) return;
+    this.#scroller.scrollTop = offset;
+    this.onScroll();
+  }
+
+  #readOffset(): void {
+    if (this.#scroller) this.store.update({ offset: this.#scroller.scrollTop });
+  }
+
+  // The controller keeps the current page, the page count and the zoom for whoever holds it.
+  #report(): void {
+    const s = this.store.getState();
+    this.#controller.report({ currentPage: s.currentPage, pageCount: s.pageSizes.length, zoom: s.zoom });
+  }
+}
