@@ -114,15 +114,14 @@ describe('keeping the place across a new layout', () => {
     expect(offsetKeepingPlace(narrow, wide, half) / wide.contentHeight).toBeCloseTo(0.5, 2);
   });
 
-  it('keeps the page and the place on it when the first pages differ in size', () => {
+  it('keeps the fraction of the whole height, not of the page, when the first pages differ in size', () => {
     const sizes = [{ width: 400, height: 900 }, ...Array.from({ length: 30 }, () => ({ width: 400, height: 500 }))];
     const narrow = layOutPages(sizes, 400, 800);
     const wide = layOutPages(sizes, 900, 400);
     const offset = narrow.tops[12]! + 0.25 * narrow.heights[12]!;
     const kept = offsetKeepingPlace(narrow, wide, offset);
+    expect(kept / wide.contentHeight).toBeCloseTo(offset / narrow.contentHeight, 9);
     expect(pageAtOffset(wide, kept)).toBe(13);
-    expect((kept - wide.tops[12]!) / wide.heights[12]!).toBeCloseTo(0.25, 9);
-    expect(kept / wide.contentHeight).toBeCloseTo(offset / narrow.contentHeight, 2);
   });
 
   it('never goes past the new end', () => {

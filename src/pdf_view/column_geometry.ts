@@ -114,12 +114,13 @@ export function mapColumnY(from: ColumnLayout, to: ColumnLayout, y: number): num
 }
 
 /**
- * The offset in `next` that keeps the place at the view's top edge where it was at `offset` in
- * `previous` (a turn of the phone refits the pages), never past the new end.
+ * The offset in `next` that keeps the view at the same fraction of the document's height as
+ * `offset` had in `previous` (a turn of the phone refits the pages), never past the new end.
  */
 export function offsetKeepingPlace(previous: PageLayout, next: PageLayout, offset: number): number {
   if (previous.contentHeight <= 0) return 0;
-  return Math.min(next.maxOffset, Math.max(0, mapColumnY(previous, next, offset)));
+  const fraction = Math.min(1, Math.max(0, offset / previous.contentHeight));
+  return Math.min(next.maxOffset, fraction * next.contentHeight);
 }
 
 /**
