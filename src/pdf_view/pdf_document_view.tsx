@@ -1,7 +1,8 @@
 import { Box, LinearProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { GoToPageDialog } from './go_to_page_dialog';
+import { useNavigator } from '../navigation';
+import { showGoToPageDialog } from './go_to_page_dialog';
 import type { LinkTarget } from './link_service';
 import { offsetKeepingPlace, offsetOfPage } from './page_layout';
 import { commandTarget, type PageCommand, type PageController } from './page_controller';
@@ -45,7 +46,7 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
   const lastMounted = useViewerState(store, (s) => pagesToMount(s.layout, s.offset, s.bodyHeight)[1]);
   const pdfDocument = useViewerState(store, (s) => s.pdfDocument);
   const drawnPages = useViewerState(store, (s) => s.drawnPages);
-  const [dialogOpen, setDialogOpen] = useState(false);
+  const navigator = useNavigator();
 
   useZoomGestures(scrollRef, columnRef, store);
   useSelectionBackLayer(store);
@@ -176,7 +177,12 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
     // handle keeps the focus, and the dialog gives it back when it closes.
     if (by === 'pointer' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     store.update({ selection: null });
-    setDialogOpen(true);
+    const { currentPage, pageSizes } = store.getState();
+    void showGoToPageDialog(navigator, {
+      currentPage,
+      pageCount: pageSizes.length,
+      onGoToPage: (page) => pageController.goToPage(page),
+    });
   };
 
   const shown = status === 'shown';
@@ -268,13 +274,6 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
         />
       )}
       <ScrollHandle store={store} scrollRef={scrollRef} onTap={openGoToPage} />
-      <GoToPageDialog
-        open={dialogOpen}
-        currentPage={store.getState().currentPage}
-        pageCount={store.getState().pageSizes.length}
-        onClose={() => setDialogOpen(false)}
-        onGoToPage={(page) => pageController.goToPage(page)}
-      />
     </Box>
   );
 }
