@@ -1,8 +1,5 @@
-import type { ReactElement } from 'react';
 import { useBackLayer } from './back_layer';
-
-/** Renders a dialog; `close` removes it from the stack (the same as a back step while it is on top). */
-export type DialogRender = (close: () => void) => ReactElement;
+import type { DialogRender } from './stack_context';
 
 /** A dialog opened by `showDialog`, drawn over the page it was opened from. */
 export interface OpenDialog {

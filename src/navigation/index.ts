@@ -1,4 +1,4 @@
-export { NavigatorProvider, useNavigator } from './navigator';
-export type { Navigator } from './navigator';
-export type { DialogRender } from './dialogs';
+export { NavigatorProvider } from './navigator';
+export { useNavigator } from './stack_context';
+export type { DialogRender, Navigator } from './stack_context';
 export { useBackLayer } from './back_layer';

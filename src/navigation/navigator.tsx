@@ -1,8 +1,6 @@
 import { Box, keyframes, useMediaQuery } from '@mui/material';
 import {
-  createContext,
   Suspense,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -12,40 +10,10 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { DialogLayer, DialogList, type DialogRender } from './dialogs';
+import { DialogLayer, DialogList } from './dialogs';
 import { topPageIndex, type PageEntry } from './page_stack';
 import { StackController } from './stack_controller';
-
-/** The app's one page stack. Every move is handed the page element itself. */
-export interface Navigator {
-  /** Shows `page` on top; the pages beneath stay mounted with their state. */
-  push(page: ReactElement): void;
-  /** `page` takes the top page's place. */
-  replace(page: ReactElement): void;
-  /** `page` becomes the only page; back never reaches a page from before. */
-  reset(page: ReactElement): void;
-  /** Removes the newest entry: an open drawer, dialog or selection first, else the top page. */
-  pop(): void;
-  /** Opens a modal dialog over the current page as the newest entry; resolves when it closes. */
-  showDialog(render: DialogRender): Promise<void>;
-  /** False on the last page with nothing open over it: a back step there leaves the app. */
-  canGoBack(): boolean;
-}
-
-const ControllerContext = createContext<StackController | null>(null);
-const NavigatorContext = createContext<Navigator | null>(null);
-
-export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator must be used inside NavigatorProvider');
-  return navigator;
-}
-
-export function useStackController(): StackController {
-  const controller = useContext(ControllerContext);
-  if (!controller) throw new Error('useStackController must be used inside NavigatorProvider');
-  return controller;
-}
+import { ControllerContext, NavigatorContext, type Navigator } from './stack_context';
 
 function navigatorFor(controller: StackController, dialogs: DialogList): Navigator {
   return {
