@@ -1,15 +1,11 @@
 import { render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { NavigatorProvider } from '../navigation';
-import { HomeScreen } from './home_screen';
+import { AppDrawer } from '../widgets/app_drawer';
+import { drawerPages } from './home_screen';
 
-vi.mock('./pdf_screen', () => ({ PdfScreen: () => null }));
-vi.mock('./quiz_screen', () => ({ QuizScreen: () => null }));
-
-it('its drawer lists the seven entries with their outlined icons', async () => {
-  render(<NavigatorProvider firstPage={<HomeScreen />} />);
-  await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-  const buttons = within(await screen.findByTestId('app-drawer')).getAllByRole('button');
+it("the units screen's drawer lists the seven entries with their outlined icons", () => {
+  render(<NavigatorProvider firstPage={<AppDrawer pages={drawerPages} />} />);
+  const buttons = within(screen.getByTestId('app-drawer')).getAllByRole('button');
   expect(buttons.map((b) => [b.textContent, b.querySelector('svg')?.getAttribute('data-testid')])).toEqual([
     ['Home', 'HomeOutlinedIcon'],
     ['Syllabus', 'CollectionsBookmarkOutlinedIcon'],
