@@ -110,7 +110,7 @@ export function loadDocument(assetPath: string): DocumentLoad {
       // An open document is closed now. A task still opening is left to settle and closed then
       // (above): destroyed before the shared worker has answered for it, the worker would keep
       // its side of the document, and the file's bytes, for as long as the app runs.
-      void opened?.destroy();
+      void opened?.loadingTask.destroy();
     },
   };
 }
