@@ -41,7 +41,6 @@ if (typeof (globalThis as Mutable).Iterator !== 'function') {
     throw new TypeError('Iterator is abstract');
   };
   Iterator.prototype = iteratorPrototype;
-  define(iteratorPrototype, 'constructor', Iterator);
   define(globalThis, 'Iterator', Iterator);
 }
 type Test = (value: unknown, index: number) => unknown;

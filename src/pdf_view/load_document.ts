@@ -1,4 +1,5 @@
-import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import type { PdfOpening } from './pdfjs';
 import type { PageSize } from './page_layout';
 
 /** An open document, with its page count and its first page's size. */
@@ -65,7 +66,7 @@ export function readPageSizes(pdfDocument: PDFDocumentProxy): Promise<PageSize[]
  */
 export function loadDocument(assetPath: string): DocumentLoad {
   const abort = new AbortController();
-  let task: PDFDocumentLoadingTask | null = null;
+  let task: PdfOpening | null = null;
   let opened: PDFDocumentProxy | null = null;
   let cancelled = false;
 

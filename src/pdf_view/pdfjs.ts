@@ -1,6 +1,6 @@
 // First, so that pdf.js finds every built-in it calls when it loads.
 import './engine_polyfills';
-import { PDFWorker, getDocument } from 'pdfjs-dist';
+import { PDFWorker, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import polyfillsUrl from './engine_polyfills?worker&url';
 
@@ -29,12 +29,39 @@ export function startPdfWorker(): Worker {
   }
 }
 
-let sharedWorker: PDFWorker | null = null;
+interface StartedWorker {
+  readonly pdfWorker: PDFWorker;
+  /** Rejects if the worker fails before it has said it is ready (its files could not be loaded). */
+  readonly failed: Promise<never>;
+}
+
+let shared: StartedWorker | null = null;
+
+function sharedWorker(): StartedWorker {
+  if (shared && !shared.pdfWorker.destroyed) return shared;
+  const worker = startPdfWorker();
+  const pdfWorker = PDFWorker.create({ port: worker });
+  const failed = new Promise<never>((_, reject) => {
+    const ready = () => worker.removeEventListener('error', fail);
+    const fail = (event: Event) => {
+      worker.removeEventListener('message', ready);
+      worker.terminate();
+      pdfWorker.destroy();
+      // The next document starts a new one.
+      if (shared?.pdfWorker === pdfWorker) shared = null;
+      reject(new Error(`the PDF worker did not start: ${(event as ErrorEvent).message ?? 'its files did not load'}`));
+    };
+    worker.addEventListener('message', ready, { once: true });
+    worker.addEventListener('error', fail, { once: true });
+  });
+  failed.catch(() => {});
+  shared = { pdfWorker, failed };
+  return shared;
+}
 
 /** One worker for every document the app opens, so reopening a lesson does not start a new one. */
 export function pdfWorker(): PDFWorker {
-  if (!sharedWorker || sharedWorker.destroyed) sharedWorker = PDFWorker.create({ port: startPdfWorker() });
-  return sharedWorker;
+  return sharedWorker().pdfWorker;
 }
 
 /** The packaged folders of pdf.js data, resolved against the page, so nothing leaves the app's origin. */
@@ -55,12 +82,22 @@ export function documentOptions(): DocumentParameters {
   };
 }
 
-/** Starts opening a PDF from its bytes with the app's settings; no password is ever asked for. */
-export function openPdf(data: Uint8Array) {
-  const task = getDocument({ ...documentOptions(), data, worker: pdfWorker() });
+/** A document being opened: its promise, and `destroy` to close it (or stop the opening). */
+export interface PdfOpening {
+  readonly promise: Promise<PDFDocumentProxy>;
+  destroy(): Promise<void>;
+}
+
+/**
+ * Starts opening a PDF from its bytes with the app's settings; no password is ever asked for. A
+ * worker that cannot start never answers, so its failure ends the opening instead.
+ */
+export function openPdf(data: Uint8Array): PdfOpening {
+  const { pdfWorker: worker, failed } = sharedWorker();
+  const task = getDocument({ ...documentOptions(), data, worker });
   // A document that needs a password fails instead of prompting.
   task.onPassword = (answer: (password: string | Error) => void) => answer(new Error('password required'));
-  return task;
+  return { promise: Promise.race([task.promise, failed]), destroy: () => task.destroy() };
 }
 
 // The text layer's builder, for pages once a document is open.
