@@ -13,7 +13,8 @@ const config: CapacitorConfig = {
     errorPath: 'webview_too_old.html',
   },
   android: {
-    // pdf.js's modern build needs Chrome 118 or later; older WebViews get the plain page above.
+    // pdf.js's modern build, with the built-ins the app adds (src/pdf_view/engine_polyfills.ts), runs
+    // from Chrome 118; older WebViews get the plain page above.
     minWebViewVersion: 118,
   },
   plugins: {
