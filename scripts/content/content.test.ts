@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { getDocument, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument, type PDFDocumentProxy } from '../pdfjs_node';
 import { units } from '../../src/data/units';
 import manifest from './manifest.json';
 
@@ -20,7 +20,7 @@ const paths = [...units.flatMap((unit) => unit.lessons.map((lesson) => lesson.pd
 
 async function open(path: string): Promise<PDFDocumentProxy> {
   const data = new Uint8Array(readFileSync(PUBLIC + path));
-  return getDocument({ data, isEvalSupported: false, useSystemFonts: false, disableFontFace: true }).promise;
+  return getDocument({ data, useSystemFonts: false, disableFontFace: true }).promise;
 }
 
 async function linkTargets(document: PDFDocumentProxy) {
@@ -68,7 +68,7 @@ describe('packaged documents', () => {
       expect(links.map(({ dest, page }) => ({ dest, page }))).toEqual(plan.links);
       for (const link of links) expect(link.page).toBeLessThanOrEqual(document.numPages);
     } finally {
-      await document.destroy();
+      await document.loadingTask.destroy();
     }
   });
 
@@ -87,7 +87,7 @@ describe('packaged documents', () => {
       expect(text).toContain(`पृष्ठ ${'०१२३४५६७८९'[number]}`);
       expect(text.match(/[\u0900-\u097F]/g)?.length ?? 0).toBeGreaterThan(200);
     } finally {
-      await document.destroy();
+      await document.loadingTask.destroy();
     }
   });
 });

@@ -1,5 +1,6 @@
-import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { PageSize } from './column_geometry';
+import type { PdfOpening } from './pdfjs';
 
 /** An open document, with its page count and its first page's size. */
 export interface OpenedDocument {
@@ -65,7 +66,7 @@ export function readPageSizes(pdfDocument: PDFDocumentProxy): Promise<PageSize[]
  */
 export function loadDocument(assetPath: string): DocumentLoad {
   const abort = new AbortController();
-  let task: PDFDocumentLoadingTask | null = null;
+  let task: PdfOpening | null = null;
   let opened: PDFDocumentProxy | null = null;
   let cancelled = false;
 
@@ -110,7 +111,7 @@ export function loadDocument(assetPath: string): DocumentLoad {
       // An open document is closed now. A task still opening is left to settle and closed then
       // (above): destroyed before the shared worker has answered for it, the worker would keep
       // its side of the document, and the file's bytes, for as long as the app runs.
-      void opened?.destroy();
+      void opened?.loadingTask.destroy();
     },
   };
 }
