@@ -4,7 +4,9 @@
 //   scan_40p.pdf        a scanned book: 40 pages of the app's own lessons rendered at 200 dpi, given
 //                       paper tone, a slight tilt and noise, one JPEG a page (about 600 kB each)
 //   photos_12p.pdf      12 text pages, three of them holding a large photograph (12, 27 and 48 Mpx)
-//   picture_20000px.pdf one page holding one 20,000 x 20,000 px JPEG of 2.6 MB
+//   picture_20000px.pdf one page holding one 20,000 x 20,000 px baseline JPEG of 2.6 MB
+//   picture_20000px_progressive.pdf  the same picture as a progressive JPEG: its decoder must
+//                       hold every DCT coefficient of the picture (1.2 GB) whatever size it draws at
 //
 // They are made with poppler-utils, ImageMagick, img2pdf and libjpeg-turbo's cjpeg (installed with
 // apt-get when missing and running as root), the photographs' text pages by printing HTML in
@@ -39,6 +41,7 @@ export const SCANNED_FIXTURES = {
   scan: 'scan_40p.pdf',
   photos: 'photos_12p.pdf',
   huge: 'picture_20000px.pdf',
+  hugeProgressive: 'picture_20000px_progressive.pdf',
 };
 
 /** Debian package that brings each command the fixtures need. */
@@ -175,12 +178,14 @@ async function makePhotos(work, target, browser) {
 
 /**
  * Writes a 20,000 x 20,000 px JPEG without holding it in memory: a PPM stream, row by row, into
- * cjpeg. Flat colour bands and a few large discs, as a progressive JPEG (whose runs of empty blocks
- * cost almost nothing), keep it small on disk (about 2.6 MB) while it decodes to 1.2 GB of RGB, 1.6 GB as RGBA.
+ * cjpeg. Flat colour bands and a few large discs (with optimized Huffman tables, or progressive,
+ * whose runs of empty blocks cost almost nothing) keep it small on disk (about 2.6 MB) while it
+ * decodes to 1.2 GB of RGB, 1.6 GB as RGBA.
  */
-async function makeHugeJpeg(file) {
+async function makeHugeJpeg(file, progressive) {
   const side = HUGE_PICTURE_SIDE;
-  const child = spawn('cjpeg', ['-quality', '75', '-progressive', '-outfile', file], { stdio: ['pipe', 'ignore', 'pipe'] });
+  const mode = progressive ? ['-progressive'] : ['-optimize'];
+  const child = spawn('cjpeg', ['-quality', '75', ...mode, '-outfile', file], { stdio: ['pipe', 'ignore', 'pipe'] });
   let stderr = '';
   child.stderr.on('data', (chunk) => (stderr += chunk));
   const done = new Promise((resolvePromise, reject) => {
@@ -224,9 +229,9 @@ async function makeHugeJpeg(file) {
   await done;
 }
 
-async function makeHuge(work, target) {
+async function makeHuge(work, target, progressive) {
   const jpeg = join(work, 'huge.jpg');
-  await makeHugeJpeg(jpeg);
+  await makeHugeJpeg(jpeg, progressive);
   await run('img2pdf', ['--pillow-limit-break', '--pagesize', 'A4', '--title', 'One large picture', '-o', target, jpeg]);
 }
 
@@ -256,7 +261,8 @@ export async function ensureScannedFixtures(folder, getBrowser) {
   const makers = {
     scan: (work, target) => makeScan(work, target),
     photos: async (work, target) => makePhotos(work, target, await getBrowser()),
-    huge: (work, target) => makeHuge(work, target),
+    huge: (work, target) => makeHuge(work, target, false),
+    hugeProgressive: (work, target) => makeHuge(work, target, true),
   };
   for (const [kind, name] of Object.entries(SCANNED_FIXTURES)) {
     const target = join(folder, name);
