@@ -262,7 +262,26 @@ async function measured(c, server, step) {
     clearInterval(guard);
     await new Promise((r) => setTimeout(r, 1500));
     const memory = await probe.stop();
-    return { ...result, warnings, memory: { base: mb(memory.baseline.private), peakPrivate: mb(memory.peak.private), peakRss: mb(memory.peak.rss), endPrivate: mb(memory.end.private), endRss: mb(memory.end.rss), gpuPeakRss: memory.peak.gpu ? mb(memory.peak.gpu.rss) : undefined } };
+    let afterClose;
+    if (!result.stoppedAt && !result.error) {
+      // What the renderers still hold once the document is destroyed, as when the reader is left.
+      await page.evaluate(() => window.exp.close());
+      await new Promise((r) => setTimeout(r, 1500));
+      afterClose = mb((await sampleRendererMemory(session)).private);
+    }
+    return {
+      ...result,
+      warnings,
+      memory: {
+        base: mb(memory.baseline.private),
+        peakPrivate: mb(memory.peak.private),
+        peakRss: mb(memory.peak.rss),
+        endPrivate: mb(memory.end.private),
+        endRss: mb(memory.end.rss),
+        afterClose,
+        gpuPeakRss: memory.peak.gpu ? mb(memory.peak.gpu.rss) : undefined,
+      },
+    };
   } finally {
     await browser.close();
   }
@@ -275,12 +294,24 @@ async function longestTaskAt4x(c, server, file) {
     const cdp = await page.context().newCDPSession(page);
     await page.evaluate((cc) => window.exp.open(cc), { ...c, file });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => window.exp.clearLongTasks());
-    const drawn = await page.evaluate(() => window.exp.drawOnly(3));
-    await new Promise((r) => setTimeout(r, 300));
-    const tasks = await page.evaluate(() => window.exp.longTasks());
+    // Three pages, each drawn alone with nothing else going on; the longest task of each.
+    const runs = [];
+    for (const n of [3, 8, 13]) {
+      await page.evaluate(() => window.exp.clearLongTasks());
+      const drawn = await page.evaluate((m) => window.exp.drawOnly(m), n);
+      await new Promise((r) => setTimeout(r, 300));
+      const tasks = await page.evaluate(() => window.exp.longTasks());
+      runs.push({ drawMs: Math.round(drawn.ms), longest: Math.round(Math.max(0, ...tasks.map((t) => t.duration))), count: tasks.length });
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { drawMs4x: Math.round(drawn.ms), longestTask4x: Math.round(Math.max(0, ...tasks.map((t) => t.duration))), longTasks4x: tasks.length, warnings };
+    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    return {
+      drawMs4x: median(runs.map((r) => r.drawMs)),
+      longestTask4x: Math.max(...runs.map((r) => r.longest)),
+      longestTask4xEach: runs.map((r) => r.longest),
+      longTasks4x: runs.reduce((sum, r) => sum + r.count, 0),
+      warnings,
+    };
   } finally {
     await browser.close();
   }
@@ -311,13 +342,13 @@ export function table(results) {
   const mem = (r) => (!r ? '' : r.error ? 'error' : r.stoppedAt ? `> ${mb(r.stoppedAt)} (stopped)` : `${r.memory.peakPrivate} / ${r.memory.endPrivate}`);
   const ms = (x) => (x === undefined ? '' : Math.round(x).toLocaleString('en-US'));
   const lines = [
-    '| case | scan: private peak / end | rss peak | first page | slowest page | photos: peak / end | slowest page | multipage: peak / end | 20k: peak / end | 20k drawn in | 20k progressive: peak / end | drawn in | scan page at 4x: longest task / draw | leave 20k (shared worker): growth 1 s / 5 s | same, worker terminated |',
+    '| case | scan: private peak / end | rss peak | first page | slowest page | photos: peak / end | slowest page | multipage: peak / end | 20k: peak / end | 20k drawn in | 20k progressive: peak / end | drawn in | scan page at 4x: longest task (each page) / draw | leave 20k (shared worker): growth 1 s / 5 s | same, worker terminated |',
     '|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|',
   ];
   for (const r of results) {
     const leave = (l) => (l ? `${l.privateGrowthAfterLeaving['1s']} / ${l.privateGrowthAfterLeaving['5s']}` : '');
     lines.push(
-      `| ${r.name} | ${mem(r.scan)} | ${r.scan?.memory?.peakRss ?? ''} | ${ms(r.scan?.firstPageMs)} | ${ms(r.scan?.slowestDrawMs)} | ${mem(r.photos)} | ${ms(r.photos?.slowestDrawMs)} | ${mem(r.multipage)} | ${mem(r.huge)} | ${ms(r.huge?.drawMs)} | ${mem(r.hugeProgressive)} | ${ms(r.hugeProgressive?.drawMs)} | ${r.scan4x ? `${r.scan4x.longestTask4x} / ${r.scan4x.drawMs4x}` : ''} | ${leave(r.leaveHuge)} | ${leave(r.leaveHugeTerminate)} |`,
+      `| ${r.name} | ${mem(r.scan)} | ${r.scan?.memory?.peakRss ?? ''} | ${ms(r.scan?.firstPageMs)} | ${ms(r.scan?.slowestDrawMs)} | ${mem(r.photos)} | ${ms(r.photos?.slowestDrawMs)} | ${mem(r.multipage)} | ${mem(r.huge)} | ${ms(r.huge?.drawMs)} | ${mem(r.hugeProgressive)} | ${ms(r.hugeProgressive?.drawMs)} | ${r.scan4x ? `${(r.scan4x.longestTask4xEach ?? [r.scan4x.longestTask4x]).join(', ')} / ${r.scan4x.drawMs4x}` : ''} | ${leave(r.leaveHuge)} | ${leave(r.leaveHugeTerminate)} |`,
     );
   }
   return lines.join('\n');
