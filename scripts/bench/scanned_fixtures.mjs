@@ -64,10 +64,15 @@ export function ensureTools() {
   if (process.getuid?.() !== 0) {
     throw new Error(`The picture fixtures need ${missing.map(([c]) => c).join(', ')}: apt-get install ${packages.join(' ')}`);
   }
-  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...packages], {
-    stdio: 'inherit',
-    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-  });
+  const aptGet = (...words) =>
+    execFileSync('apt-get', words, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  try {
+    aptGet('install', '-y', '--no-install-recommends', ...packages);
+  } catch {
+    // A fresh machine may have no package lists yet.
+    aptGet('update');
+    aptGet('install', '-y', '--no-install-recommends', ...packages);
+  }
 }
 
 function run(command, args, options = {}) {
