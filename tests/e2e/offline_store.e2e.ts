@@ -183,8 +183,10 @@ test('a damaged stored document is fetched again only once: when the network has
   });
 
   await openLesson(page);
+  await expect.poll(() => fetched.length).toBe(1);
   await expectFailedQuietly(page);
   await page.waitForTimeout(1000);
+  await expect(page.getByTestId('pdf-page')).toHaveCount(0);
   expect(fetched).toHaveLength(1);
   // The wrong copy was not kept.
   expect((await storedBodies(page)).filter((entry) => isDocument(entry.url))).toEqual([]);
