@@ -92,10 +92,6 @@ class CodeLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown) {
-    console.error('A page could not load its code:', error);
-  }
-
   componentDidMount() {
     this.listen();
   }
