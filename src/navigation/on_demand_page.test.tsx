@@ -49,7 +49,7 @@ describe('CodeLoader', () => {
 });
 
 describe('onDemandPage', () => {
-  it('shows the placeholder until the code fails, keeps it, and shows the page once the connection returns', async () => {
+  it('shows the placeholder once the code is slow or fails, keeps it, and shows the page once the connection returns', async () => {
     // React reports the error its boundary caught; expected here.
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     const results = [false, false, true];
@@ -61,7 +61,8 @@ describe('onDemandPage', () => {
     const Page = onDemandPage<{ caption: string }>(importPage, ({ caption }) => <p>placeholder {caption}</p>);
     const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
     await act(async () => void render(<Page caption="Quiz" />));
-    expect(screen.getByText('placeholder Quiz')).toBeInTheDocument();
+    // A moment's wait shows nothing, as code from the precache comes at once.
+    expect(screen.queryByText('placeholder Quiz')).not.toBeInTheDocument();
     // Past the quick retry's pause: both tries have failed, and nothing tries again on its own.
     await wait(1500);
     expect(importPage).toHaveBeenCalledTimes(2);

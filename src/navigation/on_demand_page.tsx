@@ -1,7 +1,14 @@
-import { Component, Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, use, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** How long the one quick retry of a failed code load waits, so that a brief drop can pass. */
 const RETRY_PAUSE_MS = 1000;
+
+/**
+ * How long a page waits for its code before it shows its placeholder. Code from the app's own
+ * precache comes within a few frames, and the page then appears whole, as it always did; a wait
+ * this long means a slow or failing network.
+ */
+const PLACEHOLDER_DELAY_MS = 1000;
 
 /**
  * The code of one page, loaded on first use. A load that fails is tried once more at once; after
@@ -125,10 +132,20 @@ class CodeLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
+/** Shows `children` only once the wait has lasted `PLACEHOLDER_DELAY_MS`. */
+function AfterAPause({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), PLACEHOLDER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown ? children : null;
+}
+
 /**
- * A page whose code loads on first use. Until the code is there, and whenever it cannot be loaded,
- * the page shows `Placeholder` (given the page's own props), so its top bar and back arrow work.
- * Each new page of the kind tries a failed load again.
+ * A page whose code loads on first use. When the code is slow to come, and whenever it cannot be
+ * loaded, the page shows `Placeholder` (given the page's own props), so its top bar and back arrow
+ * work. Each new page of the kind tries a failed load again.
  */
 export function onDemandPage<P extends object>(
   importPage: () => Promise<ComponentType<P>>,
@@ -147,7 +164,7 @@ export function onDemandPage<P extends object>(
     const placeholder = <Placeholder {...props} />;
     return (
       <CodeLoadBoundary loader={loader} placeholder={placeholder}>
-        <Suspense fallback={placeholder}>
+        <Suspense fallback={<AfterAPause>{placeholder}</AfterAPause>}>
           <LoadedPage {...props} />
         </Suspense>
       </CodeLoadBoundary>

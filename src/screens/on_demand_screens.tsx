@@ -7,8 +7,8 @@ import { PdfTopBar, type PdfScreenProps } from './pdf_top_bar';
 import { QuizTopBar } from './quiz_top_bar';
 
 // The pages past the lists load their code on first use, so the units screen starts with less
-// code; the files come from the app's own precache, so the wait is a moment's parsing. Until the
-// code is there, or when it cannot be fetched (no connection, a version replaced on the server),
+// code; the files come from the app's own precache, so the wait is a moment's parsing. When the
+// code is slow to come, or cannot be fetched (no connection, a version replaced on the server),
 // each shows its own top bar over an empty body, so back still works and nothing goes blank.
 
 function Column({ children }: { children: ReactNode }) {
