@@ -35,7 +35,7 @@ export function precachePatterns(): string[] {
 }
 
 /** The Subresource Integrity value of a file: what the browser checks a fetched body against. */
-export function integrityOf(bytes: Uint8Array): string {
+function integrityOf(bytes: Uint8Array): string {
   return 'sha384-' + createHash('sha384').update(bytes).digest('base64');
 }
 
