@@ -1,4 +1,5 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { refetchOnce } from '../platform/refetch_document';
 import type { PageSize } from './column_geometry';
 import type { PdfOpening } from './pdfjs';
 
@@ -84,8 +85,13 @@ export function loadDocument(assetPath: string): DocumentLoad {
     // pdf.js is loaded on first use, so it stays out of the first screens' code.
     const { openPdf } = await import('./pdfjs');
     check();
-    task = openPdf(data);
-    const pdfDocument = await task.promise;
+    const open = (bytes: Uint8Array) => {
+      void task?.destroy();
+      task = openPdf(bytes);
+      return task.promise;
+    };
+    // A stored copy that does not open is read once more from the network (see refetchOnce).
+    const pdfDocument = await open(data).catch((error: unknown) => refetchOnce(url, abort.signal, error).then(open));
     opened = pdfDocument;
     check();
     if (pdfDocument.numPages < 1) throw new Error('document without pages');
