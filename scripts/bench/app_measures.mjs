@@ -137,7 +137,14 @@ async function gestureUntilStill(page, cdp, gesture, { quietMs = 600, maxMs = 30
   return { startAt: before.at, lastScrollAt: after.lastScrollAt, scrolled: Math.abs(after.top - before.top) };
 }
 
-/** Every long-task entry that began between the gesture's start and the scroll's last movement. */
+/**
+ * Every long-task entry that began between the gesture's start and the scroll's last movement.
+ * The entries are the page's PerformanceObserver "longtask" ones: Chromium reports every task
+ * over 50 ms on the renderer's main thread, whatever ran in it (script, style, layout, paint,
+ * garbage collection), which is what holds the thread while the finger moves. A DevTools trace
+ * (RunTask > 50 ms) sees the same tasks but costs the throttled page its own recording, and
+ * would have to be told the page's main thread among the renderer's threads.
+ */
 async function longTasksWhileMoving(page, cdp, gesture) {
   const moved = await gestureUntilStill(page, cdp, gesture);
   const tasks = await page.evaluate(

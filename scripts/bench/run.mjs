@@ -67,6 +67,9 @@ const tapFixtures = smoke ? [12] : FIXTURE_PAGES;
 const movingFixtures = smoke ? [12] : [12, 100];
 const redrawFixtures = smoke ? [12] : [12, 100];
 const rssFixtures = smoke ? [12] : [500];
+// The smoke run takes one gesture of each kind: the fling (touch) and the reading scroll (wheel).
+const gestures = smoke ? ['fling'] : Object.keys(GESTURES);
+const redrawScrolls = smoke ? ['reading'] : Object.keys(REDRAW_SCROLLS);
 
 const browser = await launchChromium();
 const cpuList = cpus();
@@ -189,7 +192,7 @@ try {
   if (figures.has('moving')) {
     for (const pages of movingFixtures) {
       for (let run = 1; run <= runs; run += 1) {
-        for (const gesture of Object.keys(GESTURES)) {
+        for (const gesture of gestures) {
           for (const who of ['app', 'drawn_column']) {
             step(`long tasks while moving, ${pages} p, ${gesture}, ${who}, run ${run}/${runs}`);
             const value = await attempt(`moving ${pages} p ${gesture} ${who}`, () =>
@@ -207,7 +210,7 @@ try {
   if (figures.has('redraw')) {
     for (const pages of redrawFixtures) {
       for (let run = 1; run <= runs; run += 1) {
-        for (const kind of [...Object.keys(REDRAW_SCROLLS), 'bare_render']) {
+        for (const kind of [...redrawScrolls, 'bare_render']) {
           step(`redraw after a stop, ${pages} p, ${kind === 'bare_render' ? "the anchor: bare_render's cold first page" : `app after ${kind}`}, run ${run}/${runs}`);
           const value = await attempt(`redraw ${pages} p ${kind}`, () =>
             kind === 'bare_render'
