@@ -1,6 +1,6 @@
 // The figures taken through the built app's own screens, as a student meets the reader: the app
 // open at unit 1's lessons, the lesson's file swapped for a fixture, a finger on the lesson row.
-import { openPhonePage, settleCanvases } from './browser.mjs';
+import { launchChromium, openPhonePage, settleCanvases } from './browser.mjs';
 import { fling } from './measures.mjs';
 
 /** Where each contender's document scrolls. */
@@ -204,47 +204,42 @@ export async function appRedrawAfterStop(browser, { baseUrl, fixtureUrl, rate, s
 
 /**
  * Walks the document in the app (tapped open) or on a bench page from top to end, one screen a
- * step, letting drawing finish at each, while `sample()` reads the renderer processes' resident
- * memory every `everyMs`. Returns the peak and the last reading, in bytes.
+ * step, letting drawing finish at each, while `memory` (renderer_memory.mjs) samples the renderer
+ * processes' resident memory. The walk has a browser of its own, so that every renderer counted
+ * is this page's. Returns the resident set's peak and its last reading, in bytes.
  */
-export async function residentMemoryWalk(browser, { baseUrl, fixtureUrl, url, scroller, rate, sample, everyMs = 500 }) {
-  return withPage(browser, { rate }, async ({ page, cdp }) => {
-    if (url) {
-      await swapDocuments(page, null);
-      await page.goto(url);
-      await page.waitForFunction(() => document.querySelector('canvas'), null, { timeout: 90_000 });
-    } else {
-      await tapLesson(page, cdp, baseUrl, fixtureUrl);
-    }
-    await settleCanvases(page, { quietMs: 500 });
-    let peakBytes = 0;
-    let sampling = true;
-    const read = async () => {
-      const bytes = await sample({ browser, page, cdp });
-      if (Number.isFinite(bytes)) peakBytes = Math.max(peakBytes, bytes);
-      return bytes;
-    };
-    const sampler = (async () => {
-      while (sampling) {
-        await read();
-        await sleep(everyMs);
-      }
-    })();
+export async function residentMemoryWalk({ baseUrl, fixtureUrl, url, scroller, rate, memory }) {
+  const browser = await launchChromium();
+  try {
+    const probe = await memory.startRendererMemory(await browser.newBrowserCDPSession(), { intervalMs: 250 });
+    let summary;
     try {
-      for (let steps = 0; steps < 5000; steps += 1) {
-        const at = await page.evaluate((selector) => {
-          const el = document.querySelector(selector);
-          el.scrollTop += el.clientHeight;
-          return { top: el.scrollTop, end: el.scrollHeight - el.clientHeight };
-        }, scroller);
-        await settleCanvases(page, { quietMs: 250, pollMs: 50 });
-        if (at.top >= at.end - 1) break;
-      }
-      await settleCanvases(page, { quietMs: 1000 });
+      await withPage(browser, { rate }, async ({ page, cdp }) => {
+        if (url) {
+          await swapDocuments(page, null);
+          await page.goto(url);
+          await page.waitForFunction(() => document.querySelector('canvas'), null, { timeout: 90_000 });
+        } else {
+          await tapLesson(page, cdp, baseUrl, fixtureUrl);
+        }
+        await settleCanvases(page, { quietMs: 500 });
+        for (let steps = 0; steps < 5000; steps += 1) {
+          const at = await page.evaluate((selector) => {
+            const el = document.querySelector(selector);
+            el.scrollTop += el.clientHeight;
+            return { top: el.scrollTop, end: el.scrollHeight - el.clientHeight };
+          }, scroller);
+          await settleCanvases(page, { quietMs: 250, pollMs: 50 });
+          if (at.top >= at.end - 1) break;
+        }
+        await settleCanvases(page, { quietMs: 1000 });
+        summary = await probe.stop();
+      });
     } finally {
-      sampling = false;
-      await sampler;
+      summary ??= await probe.stop().catch(() => undefined);
     }
-    return { peakBytes, endBytes: await read() };
-  });
+    return { peakBytes: summary.peak.rss, endBytes: summary.end.rss, baselineBytes: summary.baseline.rss };
+  } finally {
+    await browser.close();
+  }
 }

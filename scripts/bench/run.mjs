@@ -120,31 +120,12 @@ const push = (bucket, key, who, value) => {
   (bucket[key][who] ??= []).push(value);
 };
 
-/**
- * The renderer processes' resident memory, in bytes, from scripts/bench/renderer_memory.mjs:
- * `sampleRendererMemory({ browser, page, cdp })`. Null while that module is not in the tree.
- */
-async function rendererMemorySampler() {
+/** A module of this folder, or null while it is not in the tree. */
+async function optionalModule(file) {
   try {
-    const { sampleRendererMemory } = await import('./renderer_memory.mjs');
-    return sampleRendererMemory;
+    return await import(`./${file}`);
   } catch (error) {
-    if (error?.code === 'ERR_MODULE_NOT_FOUND' && String(error.message).includes('renderer_memory.mjs')) return null;
-    throw error;
-  }
-}
-
-/**
- * The scanned book's fixture from scripts/bench/scanned_book.mjs: `ensureScannedBook(browser,
- * folder)` makes (or finds) it in the fixtures folder and resolves to its file name. Null while
- * that module is not in the tree.
- */
-async function scannedBookFixture(browser, folder) {
-  try {
-    const { ensureScannedBook } = await import('./scanned_book.mjs');
-    return await ensureScannedBook(browser, folder);
-  } catch (error) {
-    if (error?.code === 'ERR_MODULE_NOT_FOUND' && String(error.message).includes('scanned_book.mjs')) return null;
+    if (error?.code === 'ERR_MODULE_NOT_FOUND' && String(error.message).includes(file)) return null;
     throw error;
   }
 }
@@ -224,24 +205,30 @@ try {
   }
 
   if (figures.has('rss')) {
-    const sample = await rendererMemorySampler();
-    if (!sample) {
-      results.notes.push("Renderer resident memory was not measured: scripts/bench/renderer_memory.mjs (sampleRendererMemory) is not in this tree yet.");
+    // The renderer memory probe (startRendererMemory) and the scanned book
+    // (ensureScannedFixtures) come from their own modules.
+    const memory = await optionalModule('renderer_memory.mjs');
+    const scannedFixtures = smoke ? null : await optionalModule('scanned_fixtures.mjs');
+    if (!memory) {
+      results.notes.push('Renderer resident memory was not measured: scripts/bench/renderer_memory.mjs is not in this tree.');
     } else {
       const walks = rssFixtures.map((pages) => ({ key: String(pages), name: names[pages] }));
-      const scanned = smoke ? null : await scannedBookFixture(browser, fixtures);
-      if (scanned) walks.push({ key: 'scanned book', name: scanned });
-      else if (!smoke) results.notes.push('The scanned-book walk was not taken: scripts/bench/scanned_book.mjs (ensureScannedBook) is not in this tree yet.');
+      if (scannedFixtures) {
+        step('making the scanned book (cached in bench/out/fixtures)');
+        const scanned = await attempt('scanned book', () => scannedFixtures.ensureScannedFixtures(fixtures, async () => browser));
+        if (scanned) walks.push({ key: 'scanned book', name: scanned.scan });
+      } else if (!smoke) {
+        results.notes.push('The scanned-book walk was not taken: scripts/bench/scanned_fixtures.mjs is not in this tree.');
+      }
       for (const walk of walks) {
         for (let run = 1; run <= walkRuns; run += 1) {
           for (const who of ['app', 'pdfjs_viewer']) {
             step(`renderer memory walk, ${walk.key}, ${who}, run ${run}/${walkRuns}`);
-            const value = await attempt(`renderer memory ${walk.key} ${who}`, () =>
+            const where =
               who === 'app'
-                ? residentMemoryWalk(browser, { ...appSetup, rate: walkRate, fixtureUrl: fixtureUrl(walk.name), scroller: APP_SCROLLER, sample })
-                : residentMemoryWalk(browser, { url: benchPageUrl(server.url, who, walk.name), scroller: SCROLLER[who], rate: walkRate, sample }),
-            );
-            push(results.rss, walk.key, who, value);
+                ? { baseUrl: server.url, fixtureUrl: fixtureUrl(walk.name), scroller: APP_SCROLLER }
+                : { url: benchPageUrl(server.url, who, walk.name), scroller: SCROLLER[who] };
+            push(results.rss, walk.key, who, await attempt(`renderer memory ${walk.key} ${who}`, () => residentMemoryWalk({ ...where, rate: walkRate, memory })));
           }
         }
       }
