@@ -1,7 +1,7 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { refetchOnce } from '../platform/refetch_document';
 import type { PageSize } from './column_geometry';
-import type { PdfOpening } from './pdfjs';
+import type { PdfSession } from './pdfjs';
 
 /** An open document, with its page count and its first page's size. */
 export interface OpenedDocument {
@@ -67,8 +67,7 @@ export function readPageSizes(pdfDocument: PDFDocumentProxy): Promise<PageSize[]
  */
 export function loadDocument(assetPath: string): DocumentLoad {
   const abort = new AbortController();
-  let task: PdfOpening | null = null;
-  let opened: PDFDocumentProxy | null = null;
+  let session: PdfSession | null = null;
   let cancelled = false;
 
   const check = () => {
@@ -83,16 +82,14 @@ export function loadDocument(assetPath: string): DocumentLoad {
     const data = new Uint8Array(await response.arrayBuffer());
     check();
     // pdf.js is loaded on first use, so it stays out of the first screens' code.
-    const { openPdf } = await import('./pdfjs');
+    const pdfjs = await import('./pdfjs');
     check();
-    const open = (bytes: Uint8Array) => {
-      void task?.destroy();
-      task = openPdf(bytes);
-      return task.promise;
-    };
+    // The document gets a worker of its own, ended when the load is cancelled (see PdfSession).
+    const own = new pdfjs.PdfSession();
+    session = own;
+    const open = (bytes: Uint8Array) => own.open(bytes).promise;
     // A stored copy that does not open is read once more from the network (see refetchOnce).
     const pdfDocument = await open(data).catch((error: unknown) => refetchOnce(url, abort.signal, error).then(open));
-    opened = pdfDocument;
     check();
     if (pdfDocument.numPages < 1) throw new Error('document without pages');
     const firstPageSize = await pageSize(pdfDocument, 1);
@@ -101,8 +98,8 @@ export function loadDocument(assetPath: string): DocumentLoad {
   };
 
   const promise = run().catch((error: unknown) => {
-    // Destroying the task closes its document, and tells the worker to close its side of it.
-    void task?.destroy();
+    // Closes the document and ends its worker.
+    session?.end();
     throw error;
   });
   // The view may drop the promise once cancelled; its rejection is expected then.
@@ -114,10 +111,9 @@ export function loadDocument(assetPath: string): DocumentLoad {
       if (cancelled) return;
       cancelled = true;
       abort.abort();
-      // An open document is closed now. A task still opening is left to settle and closed then
-      // (above): destroyed before the shared worker has answered for it, the worker would keep
-      // its side of the document, and the file's bytes, for as long as the app runs.
-      void opened?.loadingTask.destroy();
+      // The document, open or still opening, is closed and its worker ended with it, which also
+      // stops whatever the worker was still reading or decoding for it.
+      session?.end();
     },
   };
 }

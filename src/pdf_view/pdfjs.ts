@@ -3,6 +3,7 @@ import './engine_polyfills';
 import { PDFWorker, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import polyfillsUrl from './engine_polyfills?worker&url';
+import { MAX_CANVAS_PIXELS } from './canvas_size';
 
 /**
  * The source of the module that pdf.js's worker runs: the same built-ins the page gets, then the
@@ -30,38 +31,65 @@ export function startPdfWorker(): Worker {
 }
 
 interface StartedWorker {
+  readonly worker: Worker;
   readonly pdfWorker: PDFWorker;
   /** Rejects if the worker fails before it has said it is ready (its files could not be loaded). */
   readonly failed: Promise<never>;
 }
 
-let shared: StartedWorker | null = null;
-
-function sharedWorker(): StartedWorker {
-  if (shared && !shared.pdfWorker.destroyed) return shared;
+function startWorker(): StartedWorker {
   const worker = startPdfWorker();
   const pdfWorker = PDFWorker.create({ port: worker });
-  const failed = new Promise<never>((_, reject) => {
-    const ready = () => worker.removeEventListener('error', fail);
-    const fail = (event: Event) => {
-      worker.removeEventListener('message', ready);
-      worker.terminate();
-      pdfWorker.destroy();
-      // The next document starts a new one.
-      if (shared?.pdfWorker === pdfWorker) shared = null;
-      reject(new Error(`the PDF worker did not start: ${(event as ErrorEvent).message ?? 'its files did not load'}`));
-    };
-    worker.addEventListener('message', ready, { once: true });
-    worker.addEventListener('error', fail, { once: true });
-  });
-  failed.catch(() => {});
-  shared = { pdfWorker, failed };
-  return shared;
+  const started: StartedWorker = {
+    worker,
+    pdfWorker,
+    failed: new Promise<never>((_, reject) => {
+      const ready = () => worker.removeEventListener('error', fail);
+      const fail = (event: Event) => {
+        worker.removeEventListener('message', ready);
+        endWorker(started);
+        reject(new Error(`the PDF worker did not start: ${(event as ErrorEvent).message ?? 'its files did not load'}`));
+      };
+      worker.addEventListener('message', ready, { once: true });
+      worker.addEventListener('error', fail, { once: true });
+    }),
+  };
+  started.failed.catch(() => {});
+  return started;
 }
 
-/** One worker for every document the app opens, so reopening a lesson does not start a new one. */
+/** A worker started ahead of need and not yet given to any reader, so that opening a document does not wait for one. */
+let spare: StartedWorker | null = null;
+/** Readers whose documents have a worker of their own, not yet ended. */
+let liveSessions = 0;
+
+function endWorker(started: StartedWorker): void {
+  started.worker.terminate();
+  started.pdfWorker.destroy();
+  // The next document starts a new one.
+  if (spare === started) spare = null;
+}
+
+function spareWorker(): StartedWorker {
+  if (!spare || spare.pdfWorker.destroyed) spare = startWorker();
+  return spare;
+}
+
+/** Starts a spare worker once the app has nothing else to do, unless a reader has one already. */
+function startSpareWhenIdle(): void {
+  const start = () => {
+    if (liveSessions === 0) spareWorker();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+  else setTimeout(start, 200);
+}
+
+/**
+ * The worker the next document will be opened in, started now if there is none: started ahead
+ * of need, the first page of the next document does not wait for pdf.js's worker to load.
+ */
 export function pdfWorker(): PDFWorker {
-  return sharedWorker().pdfWorker;
+  return spareWorker().pdfWorker;
 }
 
 /** The packaged folders of pdf.js data, resolved against the page, so nothing leaves the app's origin. */
@@ -79,6 +107,17 @@ export function documentOptions(): DocumentParameters {
     standardFontDataUrl: packaged('standard_fonts'),
     wasmUrl: packaged('wasm'),
     iccUrl: packaged('iccs'),
+    // With the browser's ImageDecoder, Chromium keeps the memory of every JPEG it decoded in the
+    // worker, even once the frame is closed and the worker ended (16 MB a scanned page, 660 MB
+    // after a 40-page scan). pdf.js's own decoder gives it back: that walk peaks at 333 MB.
+    isImageDecoderSupported: false,
+    // A picture is decoded, or scaled down, to no more than a page's canvas can show (4 bytes a
+    // pixel of the canvas cap): a page of large photographs peaks at 540 MB instead of 1,090 MB.
+    canvasMaxAreaInBytes: 4 * MAX_CANVAS_PIXELS,
+    // A picture of more pixels than this is left out, and the rest of its page drawn: a 20,000 x
+    // 20,000 px JPEG (1.2 GB decoded) would otherwise be decoded whole first, 4 to 6.5 GB at its
+    // peak, enough to end the app on a phone. 100 Mpx still draws an 81 Mpx page-sized picture.
+    maxImageSize: 100_000_000,
   };
 }
 
@@ -88,16 +127,85 @@ export interface PdfOpening {
   destroy(): Promise<void>;
 }
 
-/**
- * Starts opening a PDF from its bytes with the app's settings; no password is ever asked for. A
- * worker that cannot start never answers, so its failure ends the opening instead.
- */
-export function openPdf(data: Uint8Array): PdfOpening {
-  const { pdfWorker: worker, failed } = sharedWorker();
+function openOn({ pdfWorker: worker, failed }: StartedWorker, data: Uint8Array): PdfOpening & { readonly docId: string } {
   const task = getDocument({ ...documentOptions(), data, worker });
   // A document that needs a password fails instead of prompting.
   task.onPassword = (answer: (password: string | Error) => void) => answer(new Error('password required'));
-  return { promise: Promise.race([task.promise, failed]), destroy: () => task.destroy() };
+  // A worker that cannot start never answers, so its failure ends the opening instead.
+  return { promise: Promise.race([task.promise, failed]), destroy: () => task.destroy(), docId: task.docId };
+}
+
+/**
+ * Starts opening a PDF from its bytes with the app's settings, in the shared spare worker; no
+ * password is ever asked for.
+ */
+export function openPdf(data: Uint8Array): PdfOpening {
+  return openOn(spareWorker(), data);
+}
+
+/** How long a closed document's worker is given to answer before it is ended all the same. */
+const ANSWER_WAIT_MS = 300;
+
+/**
+ * One reader's documents, in a worker of the reader's own (the spare one, when there is one).
+ * `end` closes the document and ends the worker: the only way to stop a decode or a parse under
+ * way in it, and to give back what pdf.js's worker keeps once a document is closed (hundreds of
+ * megabytes after a book of pictures). A new spare is started once the app is idle again.
+ */
+export class PdfSession {
+  readonly #started: StartedWorker;
+  #opening: ReturnType<typeof openOn> | null = null;
+  readonly #docIds: string[] = [];
+  #ended = false;
+
+  constructor() {
+    this.#started = spareWorker();
+    spare = null;
+    liveSessions += 1;
+  }
+
+  /** Opens the bytes as the session's document; a document it opened before is closed. */
+  open(data: Uint8Array): PdfOpening {
+    if (this.#ended) throw new Error('the PDF session has ended');
+    void this.#opening?.destroy();
+    const opening = openOn(this.#started, data);
+    this.#opening = opening;
+    this.#docIds.push(opening.docId);
+    return opening;
+  }
+
+  end(): void {
+    if (this.#ended) return;
+    this.#ended = true;
+    liveSessions -= 1;
+    const closing = this.#opening?.destroy() ?? Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    const stop = () => {
+      if (stopped) return;
+      stopped = true;
+      clearTimeout(timer);
+      endWorker(this.#started);
+      startSpareWhenIdle();
+    };
+    // Closed, the document has taken its fonts out of the page; the worker ends at once then.
+    closing.then(stop, stop);
+    // A worker busy decoding a picture answers only when done: it is ended now, and the fonts
+    // pdf.js put in the page for its documents (named after the document) are taken out here.
+    timer = setTimeout(() => {
+      removeFontFaces(this.#docIds);
+      stop();
+    }, ANSWER_WAIT_MS);
+  }
+}
+
+function removeFontFaces(docIds: readonly string[]): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  const prefixes = docIds.map((id) => `g_${id}_`);
+  for (const face of [...document.fonts]) {
+    const family = face.family.replace(/^"|"$/g, '');
+    if (prefixes.some((prefix) => family.startsWith(prefix))) document.fonts.delete(face);
+  }
 }
 
 // The text layer's builder, for pages once a document is open.

@@ -112,7 +112,7 @@ describe('RenderingQueue', () => {
     expect(queue.canvasCount).toBe(3);
   });
 
-  it('drops the pictures of pages that leave, releasing their canvases, and cancels a page being drawn', async () => {
+  it('drops the pictures of pages that leave, releasing their canvases and what pdf.js holds for them, drawn or cut short', async () => {
     const { queue, tasks, cleaned, changes } = setUp(6);
     queue.update([1, 2], 400);
     await settle();
@@ -124,13 +124,14 @@ describe('RenderingQueue', () => {
     await settle();
     expect(tasks[1]).toMatchObject({ pageNumber: 2, cancelled: true });
     expect([picture.width, picture.height]).toEqual([0, 0]);
-    expect(cleaned).toContain(1);
+    // Page 2's drawing was cut short, yet pdf.js may hold its decoded pictures all the same.
+    expect([...cleaned].sort()).toEqual([1, 2]);
     expect(changes[changes.length - 1]).toEqual([]);
     expect(tasks[tasks.length - 1]!.pageNumber).toBe(5);
   });
 
   it('drops at once the pictures of pages taken out of the page, and draws none of them', async () => {
-    const { queue, tasks } = setUp(6);
+    const { queue, tasks, cleaned } = setUp(6);
     queue.update([1, 2, 3], 400);
     await settle();
     tasks[0]!.finish();
@@ -142,10 +143,11 @@ describe('RenderingQueue', () => {
     expect(tasks[1]!.cancelled).toBe(true);
     await settle();
     expect(tasks.map((t) => t.pageNumber)).toEqual([1, 2, 3]);
+    expect([...cleaned].sort()).toEqual([1, 2]);
   });
 
-  it('draws nothing while paused and carries on at the next update', async () => {
-    const { queue, tasks } = setUp(3);
+  it('draws nothing while paused and carries on at the next update, keeping what pdf.js holds for the wanted pages', async () => {
+    const { queue, tasks, cleaned } = setUp(3);
     queue.update([1, 2], 400);
     await settle();
     queue.pause();
@@ -156,6 +158,10 @@ describe('RenderingQueue', () => {
     queue.update([1, 2], 400);
     await settle();
     expect(tasks.map((t) => t.pageNumber)).toEqual([1, 1]);
+    expect(cleaned).toEqual([]);
+    queue.update([2, 3], 400);
+    await settle();
+    expect(cleaned).toEqual([1]);
   });
 
   it('leaves a page that cannot be drawn white, without trying it again and again', async () => {

@@ -27,6 +27,8 @@ export class RenderingQueue {
   readonly #onChange: () => void;
   readonly #buffer: PictureBuffer;
   readonly #failed = new Map<number, number>();
+  /** Pages pdf.js has been asked to draw, whose operator lists and decoded pictures it may still hold. */
+  readonly #asked = new Set<number>();
   #wanted: number[] = [];
   #pageWidth = 0;
   #drawing: PageDrawing | null = null;
@@ -38,13 +40,7 @@ export class RenderingQueue {
   constructor(pdf: QueueDocument, onChange: () => void) {
     this.#pdf = pdf;
     this.#onChange = onChange;
-    // Frees a dropped page's drawing data (operator lists, decoded images) on this side of the worker.
-    this.#buffer = new PictureBuffer((pageNumber) => {
-      void this.#pdf
-        .getPage(pageNumber)
-        .then((page) => page.cleanup())
-        .catch(() => {});
-    });
+    this.#buffer = new PictureBuffer();
   }
 
   /** Each drawn page's canvas; a new map whenever a picture comes or goes. */
@@ -88,6 +84,7 @@ export class RenderingQueue {
     const drawing = this.#drawing;
     if (drawing && (!keep.has(drawing.pageNumber) || drawing.pageWidth !== pageWidth)) this.#cancelDrawing();
     this.#buffer.retain((n) => keep.has(n));
+    this.#free((n) => keep.has(n));
     this.#pump();
     this.#onChange();
   }
@@ -99,6 +96,7 @@ export class RenderingQueue {
     if (this.#drawing && !inside(this.#drawing.pageNumber)) this.#cancelDrawing();
     const before = this.#buffer.canvases;
     this.#buffer.retain(inside);
+    this.#free(inside);
     this.#pump();
     if (this.#buffer.canvases !== before) this.#onChange();
   }
@@ -118,6 +116,22 @@ export class RenderingQueue {
     );
   }
 
+  /**
+   * Gives back what pdf.js holds for each page asked for that `keep` no longer wants, drawn or
+   * not (a drawing cut short keeps its decoded pictures too); for a page whose cancelled drawing
+   * has yet to settle, pdf.js does it once the drawing has stopped.
+   */
+  #free(keep: (pageNumber: number) => boolean): void {
+    for (const pageNumber of [...this.#asked]) {
+      if (keep(pageNumber)) continue;
+      this.#asked.delete(pageNumber);
+      void this.#pdf
+        .getPage(pageNumber)
+        .then((page) => page.cleanup())
+        .catch(() => {});
+    }
+  }
+
   #cancelDrawing(): void {
     this.#drawing?.cancel();
     this.#drawing = null;
@@ -132,6 +146,7 @@ export class RenderingQueue {
     }
     const drawing = new PageDrawing(this.#pdf, pageNumber, this.#pageWidth);
     this.#drawing = drawing;
+    this.#asked.add(pageNumber);
     drawing
       .run(() => {
         if (this.#started) return;

@@ -234,7 +234,7 @@ test.describe('leaving while the document loads', () => {
   }
 
   for (const { name, back } of backWays) {
-    test(`${name} while the worker has yet to take the document: the worker is still told to close it`, async ({ page }) => {
+    test(`${name} while the worker has yet to take the document: the document is closed with its worker`, async ({ page }) => {
       const { errors } = watchErrors(page);
       const worker = await watchPdfWorker(page);
       await serveSwitchable(page, 'corpus/tracemonkey.pdf');
@@ -429,9 +429,11 @@ test('opening and closing the same document thirty times, fast and slow, leaves 
   expect(fontsWhileShown).toBeGreaterThan(0);
   // Every picture the reader drew is given back: no canvas in the page, none holding pixels anywhere.
   await expect.poll(() => liveCanvases(page)).toEqual(expect.objectContaining({ connected: 0, pixels: 0 }));
-  // Every document pdf.js opened for the reader was closed in its worker too (checked above).
-  expect((await worker.traffic()).opened.length).toBeGreaterThanOrEqual(20);
-  // One pdf.js worker serves every document; thirty opens did not start thirty.
+  // Every document pdf.js opened for the reader was closed, or ended with its worker (checked above).
+  const traffic = await worker.traffic();
+  expect(traffic.opened.length).toBeGreaterThanOrEqual(20);
+  // Each reader's worker ends with it; at most the one started for the next document is left.
+  expect(traffic.workersStarted - traffic.workersEnded).toBeLessThanOrEqual(1);
   expect(page.workers().length).toBeLessThanOrEqual(1);
   expect(served.requests).toBe(30);
   expect(ourErrors(errors)).toEqual([]);

@@ -8,6 +8,11 @@ export interface WorkerTraffic {
   readonly terminated: string[];
   /** Hand-overs kept back by `holdHandOvers`, not yet sent. */
   readonly held: number;
+  /** Documents whose worker was ended (which ends them too), whether or not they were told to close. */
+  readonly inEndedWorker: string[];
+  /** Workers started, and how many of them were ended. */
+  readonly workersStarted: number;
+  readonly workersEnded: number;
 }
 
 interface Watch {
@@ -15,22 +20,40 @@ interface Watch {
   terminated: string[];
   holding: boolean;
   held: (() => void)[];
+  /** The documents handed to each worker. */
+  documents: Map<Worker, string[]>;
+  started: number;
+  ended: Set<Worker>;
 }
 
 /**
  * Watches, from before the app starts, the messages the page posts to pdf.js's worker: each
  * document handed over (GetDocRequest) and each one closed (Terminate). While hand-overs are held
- * they wait in the page, as they would behind a worker busy with other work.
+ * they wait in the page, as they would behind a worker busy with other work. It also follows the
+ * workers started and ended: a document in an ended worker is gone, told to close or not.
  */
 export async function watchPdfWorker(page: Page) {
   await page.addInitScript(() => {
-    const watch: Watch = { opened: [], terminated: [], holding: false, held: [] };
+    const watch: Watch = { opened: [], terminated: [], holding: false, held: [], documents: new Map(), started: 0, ended: new Set() };
     (window as unknown as { pdfWorkerWatch: Watch }).pdfWorkerWatch = watch;
+    const Original = Worker;
+    window.Worker = class extends Original {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        super(...args);
+        watch.started += 1;
+      }
+    };
+    const terminate = Worker.prototype.terminate;
+    Worker.prototype.terminate = function (this: Worker) {
+      watch.ended.add(this);
+      terminate.call(this);
+    };
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
       const message = args[0] as { action?: string; sourceName?: string; data?: { docId?: string } } | null;
       if (message?.action === 'GetDocRequest') {
         watch.opened.push(String(message.data?.docId));
+        watch.documents.set(this, [...(watch.documents.get(this) ?? []), String(message.data?.docId)]);
         if (watch.holding) {
           watch.held.push(() => post.apply(this, args));
           return;
@@ -44,7 +67,15 @@ export async function watchPdfWorker(page: Page) {
   const traffic = (): Promise<WorkerTraffic> =>
     page.evaluate(() => {
       const watch = (window as unknown as { pdfWorkerWatch: Watch }).pdfWorkerWatch;
-      return { opened: [...watch.opened], terminated: [...watch.terminated], held: watch.held.length };
+      const inEndedWorker = [...watch.ended].flatMap((worker) => watch.documents.get(worker) ?? []);
+      return {
+        opened: [...watch.opened],
+        terminated: [...watch.terminated],
+        held: watch.held.length,
+        inEndedWorker,
+        workersStarted: watch.started,
+        workersEnded: watch.ended.size,
+      };
     });
 
   const holdHandOvers = (holding: boolean) =>
@@ -54,10 +85,10 @@ export async function watchPdfWorker(page: Page) {
       if (!holding) for (const send of watch.held.splice(0)) send();
     }, holding);
 
-  /** The documents handed to the worker that it was never told to close. */
+  /** The documents handed to a worker that is still running, and that it was never told to close. */
   const leftOpen = async (): Promise<string[]> => {
-    const { opened, terminated } = await traffic();
-    return opened.filter((id) => !terminated.includes(id));
+    const { opened, terminated, inEndedWorker } = await traffic();
+    return opened.filter((id) => !terminated.includes(id) && !inEndedWorker.includes(id));
   };
 
   return { traffic, holdHandOvers, leftOpen };
