@@ -179,7 +179,6 @@ export class PdfSession {
     this.#ended = true;
     liveSessions -= 1;
     const closing = this.#opening?.destroy() ?? Promise.resolve();
-    let timer: ReturnType<typeof setTimeout> | undefined;
     let stopped = false;
     const stop = () => {
       if (stopped) return;
@@ -188,14 +187,14 @@ export class PdfSession {
       endWorker(this.#started);
       startSpareWhenIdle();
     };
-    // Closed, the document has taken its fonts out of the page; the worker ends at once then.
-    closing.then(stop, stop);
     // A worker busy decoding a picture answers only when done: it is ended now, and the fonts
     // pdf.js put in the page for its documents (named after the document) are taken out here.
-    timer = setTimeout(() => {
+    const timer = setTimeout(() => {
       removeFontFaces(this.#docIds);
       stop();
     }, ANSWER_WAIT_MS);
+    // Closed, the document has taken its fonts out of the page; the worker ends at once then.
+    closing.then(stop, stop);
   }
 }
 
