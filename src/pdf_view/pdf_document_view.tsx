@@ -10,7 +10,7 @@ import { PageView } from './page_view';
 import { RenderingQueue, pagesInView, pagesToDraw, pagesToMount } from './rendering_queue';
 import { ScrollHandle } from './scroll_handle';
 import { useDocumentLoad } from './use_document_load';
-import { useSelectionBackLayer } from './use_text_selection';
+import { useSelectedText, useSelectionBackLayer } from './use_text_selection';
 import { ViewerStore, useViewerState } from './viewer_store';
 import { useZoomGestures } from './zoom_gestures';
 
@@ -49,6 +49,7 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
 
   useZoomGestures(scrollRef, columnRef, store);
   useSelectionBackLayer(store);
+  const selectedText = useSelectedText(store);
 
   // The body's size: measured at once, then followed; a turn of the phone keeps the same place.
   useLayoutEffect(() => {
@@ -204,6 +205,7 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
       <Box
         ref={scrollRef}
         data-testid="pdf-view"
+        data-selected-text={selectedText}
         // Reached with Tab, the column scrolls with the arrow, page and space keys.
         tabIndex={0}
         role="region"
