@@ -27,22 +27,22 @@ export function exactTextLayer(bytes) {
   const changed = new Map(); // object number -> new body
   let nextNumber = Number(/\/Size (\d+)/.exec(pdf.slice(pdf.lastIndexOf('trailer')))[1]);
 
-  for (const [number, body] of objects) {
+  for (const body of objects.values()) {
     if (!/\/Type \/Page\b/.test(body) || /\/Type \/Pages\b/.test(body)) continue;
     const fontNames = pageFonts(body, objects);
     const contents = /\/Contents (\d+) 0 R/.exec(body);
     if (!contents) continue;
     const streamNumber = Number(contents[1]);
     const stream = readStream(objects.get(streamNumber));
-    if (!stream.includes('/ActualText')) continue;
     const rewritten = rewriteContent(stream, (name) => {
       const fontNumber = fontNames.get(name);
       if (fontNumber === undefined) return null;
+      // Only fonts shown through Identity-H, as Chromium embeds them, are rewritten.
+      if (!/\/Encoding \/Identity-H/.test(objects.get(fontNumber) ?? '')) return null;
       if (!fonts.has(fontNumber)) fonts.set(fontNumber, fontState(objects, fontNumber));
       return fonts.get(fontNumber);
     });
-    changed.set(streamNumber, streamBody(rewritten));
-    void number;
+    if (rewritten !== stream) changed.set(streamNumber, streamBody(rewritten));
   }
 
   for (const [fontNumber, font] of fonts) {
@@ -126,12 +126,36 @@ function fontState(objects, fontNumber) {
   const space = /<([0-9A-F]{4})> <0020>/.exec(toUnicode)?.[1];
   return {
     widths: cidWidths(w),
+    unicode: unicodeOf(toUnicode),
     toUnicode,
     /** A glyph that draws nothing, to carry text. */
     blank: space ? parseInt(space, 16) : 3,
     codes: new Map(), // `${cid}:${text}` -> code
     nextCode: 0xe000,
   };
+}
+
+/** The text of each glyph in a ToUnicode map. */
+function unicodeOf(cmap) {
+  const map = new Map();
+  const text = (hex) => Buffer.from(hex, 'hex').swap16().toString('utf16le');
+  for (const block of cmap.matchAll(/beginbfchar([\s\S]*?)endbfchar/g)) {
+    for (const m of block[1].matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]*)>/g)) map.set(parseInt(m[1], 16), text(m[2]));
+  }
+  for (const block of cmap.matchAll(/beginbfrange([\s\S]*?)endbfrange/g)) {
+    for (const m of block[1].matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>\s*(<[0-9A-Fa-f]*>|\[[^\]]*\])/g)) {
+      const [from, to] = [parseInt(m[1], 16), parseInt(m[2], 16)];
+      if (m[3].startsWith('[')) {
+        [...m[3].matchAll(/<([0-9A-Fa-f]*)>/g)].forEach((d, i) => map.set(from + i, text(d[1])));
+      } else {
+        const base = m[3].slice(1, -1);
+        const head = base.slice(0, -4);
+        const last = parseInt(base.slice(-4), 16);
+        for (let c = from; c <= to; c++) map.set(c, text(head + (last + c - from).toString(16).padStart(4, '0')));
+      }
+    }
+  }
+  return map;
 }
 
 function codeFor(font, cid, text) {
@@ -165,60 +189,66 @@ function shares(text, count) {
 
 function rewriteContent(stream, fontOf) {
   let font;
-  let fontName = null;
   let fontSize = 1;
-  const out = [];
-  const span = /\/Span\s*<<\s*\/ActualText\s*<FEFF([0-9A-Fa-f]*)>\s*>>\s*BDC([\s\S]*?)EMC/g;
-  let last = 0;
-  const trackFonts = (chunk) => {
-    for (const m of chunk.matchAll(/\/(\w+)\s+([\d.]+)\s+Tf/g)) {
-      fontName = m[1];
-      fontSize = Number(m[2]);
-    }
+  let fontName = null;
+  /** The open span's shares, one a glyph, or null outside a span. */
+  let parts = null;
+  let k = 0;
+
+  const recode = (cid, share) => {
+    const wide = (font.widths.get(cid) ?? 0) > 0;
+    const cut = wide ? share.search(NON_SPACING) : -1;
+    if (cut < 0) return `<${hex4(codeFor(font, cid, share || NO_TEXT))}> Tj`;
+    const own = share.slice(0, cut);
+    return `<${hex4(codeFor(font, cid, own || NO_TEXT))}> Tj <${hex4(codeFor(font, font.blank, share.slice(cut)))}> Tj`;
   };
-  for (let m = span.exec(stream); m; m = span.exec(stream)) {
-    const before = stream.slice(last, m.index);
-    trackFonts(before);
-    out.push(before);
-    last = m.index + m[0].length;
-    const inner = m[2];
-    const text = Buffer.from(m[1], 'hex').swap16().toString('utf16le');
-    const glyphCount = [...inner.matchAll(/<([0-9A-Fa-f]+)>\s*Tj/g)].reduce((n, s) => n + s[1].length / 4, 0);
-    if (/TJ/.test(inner)) throw new Error('exact text: unexpected TJ in a span');
-    if (glyphCount === 0 && /\S/.test(text) && !/^\p{Cf}+$/u.test(text)) throw new Error(`exact text: "${text}" drawn with no glyph`);
-    const parts = shares(text, glyphCount);
-    let k = 0;
-    const show = (cid) => {
-      const share = parts[k++];
-      const wide = (font.widths.get(cid) ?? 0) > 0;
-      const cut = wide ? share.search(NON_SPACING) : -1;
-      if (cut < 0) return `<${hex4(codeFor(font, cid, share || NO_TEXT))}> Tj`;
-      const own = share.slice(0, cut);
-      return `<${hex4(codeFor(font, cid, own || NO_TEXT))}> Tj <${hex4(codeFor(font, font.blank, share.slice(cut)))}> Tj`;
-    };
-    out.push(
-      // A span may also open a text object and choose its font before its glyphs.
-      inner.replace(/\/(\w+)\s+([\d.]+)\s+Tf|<([0-9A-Fa-f]+)>\s*Tj/g, (op, name, size, hex) => {
-        if (name) {
-          fontName = name;
-          fontSize = Number(size);
-          return op;
-        }
-        font = fontName && fontOf(fontName);
-        if (!font) throw new Error(`exact text: no font for a span's glyphs`);
-        const cids = hex.match(/.{4}/g).map((h) => parseInt(h, 16));
-        if (cids.length === 1) return show(cids[0]);
-        // Several glyphs in one show: each is shown on its own, moved on by the one before, and
-        // the line is moved back after, as the span's next move expects.
-        const advances = cids.map((cid) => ((font.widths.get(cid) ?? 0) / 1000) * fontSize);
-        const shown = cids.map((cid, i) => (i === 0 ? '' : `${round(advances[i - 1])} 0 Td `) + show(cid));
-        const back = advances.slice(0, -1).reduce((x, y) => x + y, 0);
-        return `${shown.join(' ')} ${round(-back)} 0 Td`;
-      }),
-    );
-  }
-  out.push(stream.slice(last));
-  return out.join('');
+  // Outside a span a glyph keeps its code, unless it is wide and its text holds a non-spacing mark
+  // after a letter (a half form, say): then the mark rides on a blank glyph after it.
+  const needsCut = (cid) => {
+    const text = font.unicode.get(cid) ?? '';
+    return (font.widths.get(cid) ?? 0) > 0 && text.search(NON_SPACING) > 0;
+  };
+  const show = (cid) => {
+    if (parts) return recode(cid, parts[k++] ?? '');
+    return needsCut(cid) ? recode(cid, font.unicode.get(cid)) : `<${hex4(cid)}> Tj`;
+  };
+
+  const ops = /\/Span\s*<<\s*\/ActualText\s*<FEFF([0-9A-Fa-f]*)>\s*>>\s*BDC([\s\S]*?)EMC|\/(\w+)\s+([\d.]+)\s+Tf|<([0-9A-Fa-f]+)>\s*Tj/g;
+  const rewrite = (chunk) =>
+    chunk.replace(ops, (op, actual, inner, name, size, hex) => {
+      if (inner !== undefined) {
+        const text = Buffer.from(actual, 'hex').swap16().toString('utf16le');
+        if (/TJ/.test(inner)) throw new Error('exact text: unexpected TJ in a span');
+        const count = [...inner.matchAll(/<([0-9A-Fa-f]+)>\s*Tj/g)].reduce((n, m) => n + m[1].length / 4, 0);
+        if (count === 0 && /\S/.test(text) && !/^\p{Cf}+$/u.test(text)) throw new Error(`exact text: "${text}" drawn with no glyph`);
+        parts = shares(text, count);
+        k = 0;
+        // The span's marks go; its glyphs now carry its text.
+        const body = rewrite(inner);
+        parts = null;
+        return body;
+      }
+      if (name) {
+        fontName = name;
+        fontSize = Number(size);
+        font = fontOf(name);
+        return op;
+      }
+      if (!font) {
+        if (parts) throw new Error(`exact text: no font for a span's glyphs (${fontName})`);
+        return op;
+      }
+      const cids = hex.match(/.{4}/g).map((h) => parseInt(h, 16));
+      if (cids.length === 1) return show(cids[0]);
+      if (!parts && !cids.some(needsCut)) return op;
+      // Several glyphs in one show: each is shown on its own, moved on by the one before, and the
+      // line is moved back after, as the next move expects.
+      const advances = cids.map((cid) => ((font.widths.get(cid) ?? 0) / 1000) * fontSize);
+      const shown = cids.map((cid, i) => (i === 0 ? '' : `${round(advances[i - 1])} 0 Td `) + show(cid));
+      const back = advances.slice(0, -1).reduce((x, y) => x + y, 0);
+      return `${shown.join(' ')} ${round(-back)} 0 Td`;
+    });
+  return rewrite(stream);
 }
 
 const round = (n) => Number(n.toFixed(5)).toString();
