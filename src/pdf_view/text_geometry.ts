@@ -48,7 +48,10 @@ function runSpan(run: HTMLElement, rotation: number): RunSpan {
 
 /**
  * The page's runs grouped into lines: a run continues the line of the run before it when it sits
- * at the same height and further on. A gap wider than a quarter of the line's height is a blank.
+ * at the same height and further on. Runs with no blank between them continue one word; pdf.js
+ * already turns the gaps between words into blanks, so only a gap wider than the line is high (a
+ * table's next column, say) counts as one here. Smaller gaps are no sign: pdf.js does not stretch
+ * a run of one character to its drawn width.
  */
 function textLines(layer: HTMLElement, runs: readonly HTMLElement[]): TextLine[] {
   const rotation = Number(layer.dataset.mainRotation ?? 0);
@@ -65,12 +68,12 @@ function textLines(layer: HTMLElement, runs: readonly HTMLElement[]): TextLine[]
     const sameLine =
       last !== null &&
       Math.abs(span.across - last.across) < height / 2 &&
-      span.along > last.along - height / 4;
+      span.along > last.along - height / 2;
     if (group && sameLine && last) {
       const gap = span.along - last.alongEnd;
       const touching = /\s$/.test(group.texts[group.texts.length - 1]!) || /^\s/.test(text);
       group.texts.push(text);
-      group.blanks.push(!touching && gap > height / 4);
+      group.blanks.push(!touching && gap > height);
     } else {
       close();
       group = { first: item, texts: [text], blanks: [false] };
@@ -202,6 +205,17 @@ export function selectionRects(layer: HTMLElement, page: HTMLElement, start: Tex
   const frame = page.getBoundingClientRect();
   const scale = page.offsetWidth > 0 ? frame.width / page.offsetWidth : 1;
   const rects: LayerRect[] = [];
+  const add = (rect: LayerRect) => {
+    // Runs of one line that do not quite meet (pdf.js leaves a short run at its own width) are
+    // lit as one stretch, with no seam inside a word.
+    const previous = rects[rects.length - 1];
+    const gap = previous ? rect.left - (previous.left + previous.width) : Infinity;
+    if (previous && Math.abs(rect.top - previous.top) < rect.height / 2 && gap > 0 && gap < rect.height / 2) {
+      previous.width = rect.left + rect.width - previous.left;
+      return;
+    }
+    rects.push(rect);
+  };
   for (let item = start.item; item <= end.item && item < runs.length; item++) {
     const run = runs[item]!;
     const from = item === start.item ? start.offset : 0;
@@ -209,7 +223,7 @@ export function selectionRects(layer: HTMLElement, page: HTMLElement, start: Tex
     if (to <= from) continue;
     for (const r of textRange(run, from, to).getClientRects()) {
       if (r.width === 0 && r.height === 0) continue;
-      rects.push({
+      add({
         left: (r.left - frame.left) / scale,
         top: (r.top - frame.top) / scale,
         width: r.width / scale,
