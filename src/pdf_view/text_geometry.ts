@@ -129,27 +129,26 @@ function stopsInRun(line: TextLine, item: number): number[] {
  */
 export function wordAtPoint(layer: HTMLElement, x: number, y: number): { anchor: TextPoint; focus: TextPoint } | null {
   const runs = textRuns(layer);
-  const item = runs.findIndex((run) => inside(run.getBoundingClientRect(), x, y));
-  if (item < 0) return null;
-  const run = runs[item]!;
-  const line = lineOf(textLines(layer, runs), item);
-  if (!line) return null;
-  const start = line.starts[item - line.first]!;
-  // The character under the finger: the run's text is measured in whole clusters of the line.
-  const stops = stopsInRun(line, item);
-  let hit = -1;
-  for (let i = 0; i + 1 < stops.length; i++) {
-    const rect = textRange(run, stops[i]!, stops[i + 1]!).getBoundingClientRect();
-    if (x >= rect.left && x <= rect.right) hit = stops[i]!;
+  let lines: TextLine[] | null = null;
+  // Boxes of neighbouring runs may overlap: the run with a character under the point wins.
+  for (let item = 0; item < runs.length; item++) {
+    const run = runs[item]!;
+    if (!inside(run.getBoundingClientRect(), x, y)) continue;
+    lines ??= textLines(layer, runs);
+    const line = lineOf(lines, item);
+    if (!line) continue;
+    const start = line.starts[item - line.first]!;
+    // The character under the finger: the run's text is measured in whole clusters of the line.
+    const stops = stopsInRun(line, item);
+    for (let i = 0; i + 1 < stops.length; i++) {
+      const rect = textRange(run, stops[i]!, stops[i + 1]!).getBoundingClientRect();
+      if (x < rect.left || x > rect.right) continue;
+      const word = wordAt(line.text, start + stops[i]!);
+      if (!word) return null;
+      return { anchor: pointIn(line, word[0]), focus: pointIn(line, word[1]) };
+    }
   }
-  if (hit < 0) {
-    // A run cut inside a cluster may hold no whole cluster: the run itself is hit.
-    if (runText(run).length === 0) return null;
-    hit = 0;
-  }
-  const word = wordAt(line.text, start + hit);
-  if (!word) return null;
-  return { anchor: pointIn(line, word[0]), focus: pointIn(line, word[1]) };
+  return null;
 }
 
 /**

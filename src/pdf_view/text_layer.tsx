@@ -39,9 +39,10 @@ async function inDevanagariFace(layer: HTMLElement): Promise<void> {
     const own = `${DEVANAGARI_FACE}, ${family || 'sans-serif'}`;
     const before = width(text, family || 'sans-serif');
     const after = width(text, own);
-    const scale = Number(run.style.getPropertyValue('--scale-x') || 1);
+    // A run pdf.js gives no width (a glyph table's cell, say) is not stretched; it keeps its own.
+    const scale = Number(run.style.getPropertyValue('--scale-x'));
     run.style.fontFamily = own;
-    if (before > 0 && after > 0) run.style.setProperty('--scale-x', String((scale * before) / after));
+    if (scale > 0 && before > 0 && after > 0) run.style.setProperty('--scale-x', String((scale * before) / after));
   }
 }
 

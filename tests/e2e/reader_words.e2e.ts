@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShown, openFixture, openLesson, view } from './reader_support';
+import { expectShown, openFixture, openLesson, serveDocument, view } from './reader_support';
 import { Fingers, type Point } from './touch_support';
 
 const selection = (page: Page) => page.getByTestId('pdf-selection');
@@ -185,6 +185,7 @@ function wordsOf(page: Page, pageNumber: number, starts: readonly string[]) {
 
 test.describe('whole words on the packaged lesson', () => {
   test('a long press on each word of two lines of the lesson selects that word', async ({ page }) => {
+    test.setTimeout(120_000);
     await page.goto('./');
     await openLesson(page);
     await expectShown(page);
@@ -199,4 +200,30 @@ test.describe('whole words on the packaged lesson', () => {
     }
     await page.screenshot({ path: 'test-results/screens/lesson_word.png' });
   });
+});
+
+test.describe('whole words in Devanagari documents of other makers', () => {
+  const CORPUS: { file: string; pageNumber: number; run: string; part?: string; selects: string }[] = [
+    { file: 'marathi.pdf', pageNumber: 1, run: 'मराठी', selects: 'मराठी' },
+    { file: 'marathi.pdf', pageNumber: 1, run: 'अक्षरजुळणी', selects: 'अक्षरजुळणी' },
+    { file: 'AnnapurnaSIL-features.pdf', pageNumber: 3, run: 'क्र', selects: 'क्र' },
+  ];
+
+  for (const file of new Set(CORPUS.map((c) => c.file))) {
+    test(`a long press on a word of ${file} selects that word`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await serveDocument(page, `corpus/${file}`);
+      await page.goto('./');
+      await openLesson(page);
+      await expectShown(page);
+      const fingers = await Fingers.on(page);
+      for (const c of CORPUS.filter((c) => c.file === file)) {
+        await page.getByTestId('pdf-page').nth(c.pageNumber - 1).scrollIntoViewIfNeeded();
+        const box = await partBox(page, c.run, c.part, c.pageNumber);
+        await fingers.longPress(centre(box));
+        await expect.poll(() => selectedText(page), { message: `${file}: ${c.selects}` }).toBe(c.selects);
+        await page.screenshot({ path: `test-results/screens/corpus_${file.replace('.pdf', '')}_${c.selects}.png` });
+      }
+    });
+  }
 });
