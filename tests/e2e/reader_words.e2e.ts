@@ -206,6 +206,8 @@ test.describe('whole words in Devanagari documents of other makers', () => {
   const CORPUS: { file: string; pageNumber: number; run: string; part?: string; selects: string }[] = [
     { file: 'marathi.pdf', pageNumber: 1, run: 'मराठी', selects: 'मराठी' },
     { file: 'marathi.pdf', pageNumber: 1, run: 'अक्षरजुळणी', selects: 'अक्षरजुळणी' },
+    { file: 'marathi.pdf', pageNumber: 1, run: 'सह मराठीत अक्षरजुळणी करताना', part: 'करताना', selects: 'करताना' },
+    { file: 'marathi.pdf', pageNumber: 1, run: 'आज्ञासंच', selects: 'आज्ञासंच' },
     { file: 'AnnapurnaSIL-features.pdf', pageNumber: 3, run: 'क्र', selects: 'क्र' },
   ];
 
@@ -219,6 +221,9 @@ test.describe('whole words in Devanagari documents of other makers', () => {
       const fingers = await Fingers.on(page);
       for (const c of CORPUS.filter((c) => c.file === file)) {
         await page.getByTestId('pdf-page').nth(c.pageNumber - 1).scrollIntoViewIfNeeded();
+        // The last word's handles hang over the line below: the back step takes the selection away.
+        if (await selectedText(page)) await page.goBack();
+        await expect.poll(() => selectedText(page)).toBe('');
         const box = await partBox(page, c.run, c.part, c.pageNumber);
         await fingers.longPress(centre(box));
         await expect.poll(() => selectedText(page), { message: `${file}: ${c.selects}` }).toBe(c.selects);
