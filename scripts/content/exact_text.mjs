@@ -18,7 +18,7 @@ import { deflateSync, inflateSync } from 'node:zlib';
  * blank glyph shown at the same place. A glyph with no share of the text (a cluster drawn with
  * more glyphs than it has characters) reads as U+2060 WORD JOINER, which pdf.js skips.
  *
- * The changes are added as an incremental update, so the drawing is untouched.
+ * The drawing is untouched: every glyph is drawn where and as it was.
  */
 export function exactTextLayer(bytes) {
   const pdf = Buffer.from(bytes).toString('latin1');
@@ -58,7 +58,7 @@ export function exactTextLayer(bytes) {
     changed.set(fontNumber, body);
   }
   if (changed.size === 0) return Buffer.from(bytes);
-  return appendUpdate(pdf, changed, nextNumber);
+  return rewriteFile(pdf, objects, changed, nextNumber);
 }
 
 function readObjects(pdf) {
@@ -289,20 +289,26 @@ function unicodeCMap(font) {
   return font.toUnicode.replace(/endcmap/, `${added}\nendcmap`);
 }
 
-function appendUpdate(pdf, changed, size) {
-  const startxref = Number(/startxref\s+(\d+)\s+%%EOF\s*$/.exec(pdf)[1]);
+/** The file written anew with the changed objects in place of the old, so no old copy stays in it. */
+function rewriteFile(pdf, objects, changed, size) {
   const trailer = pdf.slice(pdf.lastIndexOf('trailer'));
   const root = /\/Root (\d+ 0 R)/.exec(trailer)[1];
   const info = /\/Info (\d+ 0 R)/.exec(trailer)?.[1];
-  let out = pdf.endsWith('\n') ? pdf : `${pdf}\n`;
+  const id = /\/ID\s*(\[[^\]]*\])/.exec(trailer)?.[1];
+  let out = pdf.slice(0, pdf.search(/\d+ 0 obj/));
   const offsets = new Map();
-  for (const [number, body] of [...changed].sort((a, b) => a[0] - b[0])) {
+  const all = new Map([...objects, ...changed]);
+  for (const number of [...all.keys()].sort((x, y) => x - y)) {
     offsets.set(number, Buffer.byteLength(out, 'latin1'));
-    out += `${number} 0 obj\n${body}endobj\n`;
+    const body = all.get(number);
+    out += `${number} 0 obj\n${body}${body.endsWith('\n') ? '' : '\n'}endobj\n`;
   }
   const xref = Buffer.byteLength(out, 'latin1');
-  out += 'xref\n';
-  for (const [number, offset] of offsets) out += `${number} 1\n${String(offset).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<</Size ${size}\n/Root ${root}${info ? `\n/Info ${info}` : ''}\n/Prev ${startxref}>>\nstartxref\n${xref}\n%%EOF\n`;
+  out += `xref\n0 ${size}\n0000000000 65535 f \n`;
+  for (let number = 1; number < size; number++) {
+    const offset = offsets.get(number);
+    out += offset === undefined ? '0000000000 65535 f \n' : `${String(offset).padStart(10, '0')} 00000 n \n`;
+  }
+  out += `trailer\n<</Size ${size}\n/Root ${root}${info ? `\n/Info ${info}` : ''}${id ? `\n/ID ${id}` : ''}>>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(out, 'latin1');
 }
