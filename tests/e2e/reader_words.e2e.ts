@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShown, openFixture, openLesson, serveDocument, view } from './reader_support';
+import { expectShown, openFixture, openLesson, selectionBox as litBox, serveDocument, view } from './reader_support';
 import { Fingers, type Point } from './touch_support';
 
-const selection = (page: Page) => page.getByTestId('pdf-selection');
 const selectedText = (page: Page) => view(page).getAttribute('data-selected-text');
 
 interface Box {
@@ -41,19 +40,6 @@ async function partBox(page: Page, run: string, part?: string, pageNumber = 1): 
 }
 
 const centre = (box: Box): Point => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-
-/** The highlighted area, as one box on the screen; null when nothing is lit. */
-async function litBox(page: Page): Promise<Box | null> {
-  if ((await selection(page).count()) === 0) return null;
-  return selection(page).evaluate((el) => {
-    const parts = [...el.children].filter((c) => !(c as HTMLElement).dataset.testid).map((c) => c.getBoundingClientRect());
-    const left = Math.min(...parts.map((r) => r.left));
-    const right = Math.max(...parts.map((r) => r.right));
-    const top = Math.min(...parts.map((r) => r.top));
-    const bottom = Math.max(...parts.map((r) => r.bottom));
-    return { x: left, y: top, width: right - left, height: bottom - top };
-  });
-}
 
 /** A tap on the page's empty foot clears any selection. */
 async function clear(page: Page) {
