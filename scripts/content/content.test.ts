@@ -79,11 +79,13 @@ describe('packaged documents', () => {
   ])('%s has a real Nepali text layer with the sample note on page %i', async (path, number) => {
     const document = await open(path);
     try {
-      const content = await (await document.getPage(number)).getTextContent();
+      const content = await (await document.getPage(number)).getTextContent({ disableNormalization: true });
       const text = content.items.map((item) => ('str' in item ? item.str : '')).join('');
-      // pdf.js reads glyphs through ToUnicode and ignores ActualText, so reordered vowel signs and some
-      // conjuncts of Chromium's output come out imperfect; whole simple words and the amount of text hold.
-      expect(text).toContain('नमुना');
+      // pdf.js reads glyphs through ToUnicode only: the footer's conjuncts, half forms and vowel signs
+      // drawn before their letter read back whole and in order, with no glyph left unnamed.
+      expect(text).toContain('नमुना सामग्री');
+      expect(text).toContain('कक्षा ११ · सामाजिक अध्ययन तथा जीवनोपयोगी शिक्षा');
+      expect(text).not.toContain('\u0000');
       expect(text).toContain(`पृष्ठ ${'०१२३४५६७८९'[number]}`);
       expect(text.match(/[\u0900-\u097F]/g)?.length ?? 0).toBeGreaterThan(200);
     } finally {
