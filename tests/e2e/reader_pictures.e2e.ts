@@ -1,0 +1,119 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import { expectShown, handle, lesson, nextButton, openFixture, openLesson, view } from './reader_support';
+import { watchErrors } from './support/page_errors';
+import { watchPdfWorker } from './support/pdf_worker_watch';
+import { Fingers } from './touch_support';
+
+const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
+const lessonsHeading = (page: Page) => page.getByRole('heading', { name: /^एकाइ १ : / });
+
+/** The RGBA pixel of page `n`'s picture at a fraction of its width and height, or null while undrawn. */
+function pixelAt(page: Page, n: number, fx: number, fy: number): Promise<number[] | null> {
+  return page.evaluate(
+    ([n, fx, fy]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(`[data-testid="pdf-page"][data-page-number="${n}"] canvas`);
+      if (!canvas || canvas.width === 0) return null;
+      const x = Math.floor(canvas.width * fx);
+      const y = Math.floor(canvas.height * fy);
+      return [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
+    },
+    [n, fx, fy] as const,
+  );
+}
+
+/** Whether page `n` is drawn with some ink on it (not blank white). */
+async function pageHasInk(page: Page, n: number): Promise<boolean> {
+  return page.evaluate((n) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(`[data-testid="pdf-page"][data-page-number="${n}"] canvas`);
+    if (!canvas || canvas.width === 0) return false;
+    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let dark = 0;
+    for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! < 160) dark += 1;
+    return dark > 500;
+  }, n);
+}
+
+/** Serves the first lesson's document from `current.fixture`, which the test may change between opens. */
+async function serveSwitchable(page: Page, fixture: string) {
+  const current = { fixture };
+  await page.route(`**/${lesson.pdfPath}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/pdf', body: readFileSync(join(fixtures, current.fixture)) }),
+  );
+  return current;
+}
+
+test.describe('a scanned book: one picture a page, no text', () => {
+  test('each page is drawn as it comes into view, and has no text to select', async ({ page }) => {
+    const { errors } = watchErrors(page);
+    await openFixture(page, 'scanned_three_pages.pdf');
+    await expect.poll(() => pageHasInk(page, 1)).toBe(true);
+    for (const n of [2, 3]) {
+      await nextButton(page).click();
+      await expect(handle(page)).toHaveText(String(n));
+      await expect.poll(() => pageHasInk(page, n)).toBe(true);
+    }
+    const pageThree = page.locator('[data-testid="pdf-page"][data-page-number="3"]');
+    await expect(pageThree.locator('.textLayer span')).toHaveCount(0);
+
+    const box = (await pageThree.boundingBox())!;
+    const viewBox = (await view(page).boundingBox())!;
+    const fingers = await Fingers.on(page);
+    // On the page's words as a reader sees them: only a picture of them.
+    await fingers.longPress({ x: box.x + box.width / 2, y: Math.max(box.y, viewBox.y) + 120 });
+    await page.waitForTimeout(200);
+    await expect(page.getByTestId('pdf-selection-handle-start')).toHaveCount(0);
+    await expect(view(page)).toHaveAttribute('data-selected-text', '');
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('a page holding a 20,000 x 20,000 px picture', () => {
+  test('shows with the picture left out and the rest of the page drawn; Back returns to the lessons', async ({ page }) => {
+    const { errors } = watchErrors(page);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await openFixture(page, 'picture_20000px.pdf');
+    // The blue band above the picture and the label below it are drawn...
+    await expect.poll(() => pixelAt(page, 1, 0.5, 0.04), { timeout: 15_000 }).toEqual([51, 102, 230, 255]);
+    await expect.poll(() => pageHasInk(page, 1)).toBe(true);
+    // ...and the grey picture between them is not: the page stays white there.
+    expect(await pixelAt(page, 1, 0.5, 0.4)).toEqual([255, 255, 255, 255]);
+    expect(warnings.some((w) => /exceeded maximum allowed size/.test(w))).toBe(true);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(lessonsHeading(page)).toBeVisible();
+    await expect(view(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('leaving while it loads ends its worker; the next document opens in a new one', async ({ page }) => {
+    const { errors } = watchErrors(page);
+    const worker = await watchPdfWorker(page);
+    const served = await serveSwitchable(page, 'picture_20000px.pdf');
+    await page.goto('./');
+    await openLesson(page);
+    // Handed to the worker, still loading or drawing.
+    await expect.poll(async () => (await worker.traffic()).opened.length).toBe(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(lessonsHeading(page)).toBeVisible();
+    await expect.poll(async () => (await worker.traffic()).workersEnded).toBe(1);
+    await expect.poll(() => worker.leftOpen()).toEqual([]);
+    await expect.poll(() => page.workers().length).toBeLessThanOrEqual(1);
+
+    served.fixture = 'scanned_three_pages.pdf';
+    await page.getByRole('list', { name: 'Lessons' }).getByRole('listitem').first().click();
+    await expectShown(page);
+    await expect.poll(() => pageHasInk(page, 1)).toBe(true);
+    const traffic = await worker.traffic();
+    expect(traffic.opened).toHaveLength(2);
+    expect(traffic.workersStarted).toBe(2);
+    expect(page.workers()).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
