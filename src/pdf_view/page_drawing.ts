@@ -1,6 +1,11 @@
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { canvasSize } from './canvas_size';
 
+/** Resolves in a task of its own, after whatever the browser has queued already. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** What drawing a page needs from the open document. */
 export type DrawableDocument = Pick<PDFDocumentProxy, 'getPage'>;
 
@@ -46,6 +51,14 @@ export class PageDrawing {
       if (this.#cancelled) return null;
       throw error;
     }
+    if (this.#cancelled) return null;
+    // The browser records a canvas's drawing and carries it out when the canvas is first shown,
+    // in the frame that puts it on screen (for a scanned page, a picture scaled to the canvas:
+    // 30 ms at a phone's speed, on top of that frame's own work). Carried out here, in a task of
+    // its own, it leaves the frame only the copy to the screen.
+    await nextTask();
+    if (this.#cancelled) return null;
+    canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
     // A canvas that never went on screen is left to the collector: resizing it would make the
     // browser first carry out the drawing it recorded, a long pause in the middle of a fling.
     return this.#cancelled ? null : canvas;
