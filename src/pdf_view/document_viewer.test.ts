@@ -70,7 +70,10 @@ function setUp(numPages = 10, pageController = createPageController()) {
     drawn,
     cancel,
     state,
-    settle: () => vi.advanceTimersByTimeAsync(0),
+    // A drawing ends in a task of its own after pdf.js's.
+    settle: async () => {
+      for (let i = 0; i < 4; i += 1) await vi.advanceTimersByTimeAsync(1);
+    },
     opened: () => open({ pdfDocument, firstPageSize: PAGE }),
     failed: () => fail(new Error('no document')),
     /** Scrolls as a finger would, and lets the column come to rest. */

@@ -86,7 +86,9 @@ describe('RenderingQueue', () => {
     return { pdf: pdf as unknown as ConstructorParameters<typeof RenderingQueue>[0], tasks, cleaned };
   }
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  // A drawing ends in a task of its own after pdf.js's: two turns of the event loop.
+  const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const settle = () => turn().then(turn);
 
   function setUp(pageCount: number) {
     const { pdf, tasks, cleaned } = fakeDocument(pageCount);
