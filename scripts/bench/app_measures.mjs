@@ -206,13 +206,15 @@ export async function appRedrawAfterStop(browser, { baseUrl, fixtureUrl, rate, s
  * Walks the document in the app (tapped open) or on a bench page from top to end, one screen a
  * step, letting drawing finish at each, while `memory` (renderer_memory.mjs) samples the renderer
  * processes' resident memory. The walk has a browser of its own, so that every renderer counted
- * is this page's. Returns the resident set's peak and its last reading, in bytes.
+ * is this page's. Returns the resident set's peak and its last reading, in bytes, and with
+ * `firstPart` (a fraction of the document) the peak until the walk has passed that part.
  */
-export async function residentMemoryWalk({ baseUrl, fixtureUrl, url, scroller, rate, memory }) {
+export async function residentMemoryWalk({ baseUrl, fixtureUrl, url, scroller, rate, memory, firstPart }) {
   const browser = await launchChromium();
   try {
     const probe = await memory.startRendererMemory(await browser.newBrowserCDPSession(), { intervalMs: 250 });
     let summary;
+    let firstPartSamples;
     try {
       await withPage(browser, { rate }, async ({ page, cdp }) => {
         if (url) {
@@ -230,6 +232,7 @@ export async function residentMemoryWalk({ baseUrl, fixtureUrl, url, scroller, r
             return { top: el.scrollTop, end: el.scrollHeight - el.clientHeight };
           }, scroller);
           await settleCanvases(page, { quietMs: 250, pollMs: 50 });
+          if (firstPart && firstPartSamples === undefined && at.top >= firstPart * at.end) firstPartSamples = probe.samples.length;
           if (at.top >= at.end - 1) break;
         }
         await settleCanvases(page, { quietMs: 1000 });
@@ -238,7 +241,83 @@ export async function residentMemoryWalk({ baseUrl, fixtureUrl, url, scroller, r
     } finally {
       summary ??= await probe.stop().catch(() => undefined);
     }
-    return { peakBytes: summary.peak.rss, endBytes: summary.end.rss, baselineBytes: summary.baseline.rss };
+    const firstPartPeakBytes = firstPartSamples ? Math.max(...summary.samples.slice(0, firstPartSamples).map((s) => s.rss)) : undefined;
+    return { peakBytes: summary.peak.rss, endBytes: summary.end.rss, baselineBytes: summary.baseline.rss, firstPartPeakBytes };
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * The longest main-thread tasks while pages draw at `rate`: the app shows the document at rest
+ * (unthrottled), then, throttled, the column is put at each page of `jumps` (all pages the same
+ * size, `pageCount` of them) and left until drawn. Every long task from the jump until the
+ * drawing has settled counts, whatever its source. Returns each jump's longest task and count.
+ */
+export async function appDrawingLongTasks(browser, { baseUrl, fixtureUrl, rate, jumps, pageCount }) {
+  return withPage(browser, { rate: 1 }, async ({ page, cdp }) => {
+    await appReading(page, cdp, baseUrl, fixtureUrl);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const each = [];
+    for (const n of jumps) {
+      const from = await page.evaluate(
+        ([selector, n, count]) => {
+          const el = document.querySelector(selector);
+          el.scrollTop = ((n - 1) * el.scrollHeight) / count;
+          return performance.now();
+        },
+        [APP_SCROLLER, n, pageCount],
+      );
+      await sleep(300);
+      await settleCanvases(page, { quietMs: 1500 });
+      const tasks = await page.evaluate((at) => window.__bench.longTasks.filter((t) => t.start >= at), from);
+      each.push({ page: n, longest: tasks.reduce((max, t) => Math.max(max, t.duration), 0), count: tasks.length });
+    }
+    return { longest: Math.max(...each.map((e) => e.longest)), each };
+  });
+}
+
+/**
+ * Opens the document from the lesson row in a browser of its own and waits until the reader
+ * ends shown or failed, then presses Back. `memory` (renderer_memory.mjs) samples the renderer
+ * processes from the idle lessons screen on: returns their private memory's growth to its peak,
+ * the resident peak, how the reader ended, whether the tab crashed and whether Back worked.
+ */
+export async function appPictureOpen({ baseUrl, fixtureUrl, memory }) {
+  const browser = await launchChromium();
+  try {
+    const session = await browser.newBrowserCDPSession();
+    return await withPage(browser, { rate: 1 }, async ({ page, cdp }) => {
+      let crashed = false;
+      page.on('crash', () => {
+        crashed = true;
+      });
+      const row = await openLessons(page, baseUrl, fixtureUrl);
+      const probe = await memory.startRendererMemory(session, { intervalMs: 100 });
+      let outcome = 'neither';
+      let backWorked = false;
+      try {
+        await tap(cdp, row);
+        await page.locator(APP_SCROLLER).waitFor({ timeout: 30_000 });
+        await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 60_000 });
+        await settleCanvases(page, { quietMs: 1000 });
+        outcome = (await page.getByTestId('pdf-page').count()) > 0 ? 'shown' : 'failed';
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('list', { name: 'Lessons' }).waitFor({ timeout: 10_000 });
+        backWorked = true;
+        await sleep(1000);
+      } catch (error) {
+        if (!crashed) throw error;
+      }
+      const summary = await probe.stop().catch(() => undefined);
+      return {
+        outcome,
+        crashed,
+        backWorked,
+        privateGrowthBytes: summary ? summary.peak.private - summary.baseline.private : undefined,
+        peakRssBytes: summary?.peak.rss,
+      };
+    });
   } finally {
     await browser.close();
   }

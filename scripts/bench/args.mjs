@@ -1,10 +1,10 @@
 import { parseArgs as parseFlags } from 'node:util';
 
 /**
- * The figures, in the order they are taken. The first four go through the built app's own
+ * The figures, in the order they are taken. The first five go through the built app's own
  * screens; the rest are of the document view alone on a bench page, kept as a diagnosis.
  */
-export const FIGURES = ['tap', 'moving', 'redraw', 'rss', 'first', 'memory', 'fling', 'leak', 'startup', 'bytes'];
+export const FIGURES = ['tap', 'moving', 'redraw', 'rss', 'pictures', 'first', 'memory', 'fling', 'leak', 'startup', 'bytes'];
 
 const FLAGS = {
   smoke: { type: 'boolean', default: false },
@@ -64,7 +64,8 @@ export const USAGE = `npm run bench [-- flags]
                     about 8 minutes a run, and throttling changes timing, not what stays in memory)
   --only a,b        figures to take (default all):
                       through the app: tap (first page from the lesson row), moving (long tasks
-                      while the document moves), redraw (after a stop), rss (renderer memory)
+                      while the document moves), redraw (after a stop), rss (renderer memory),
+                      pictures (the scanned book and the very large pictures; not in --smoke)
                       the view alone: first, memory, fling, leak; start-up: startup, bytes
   --no-build        reuse dist/ when it is there
   --port N          loopback port of the bench server (default: any free port)

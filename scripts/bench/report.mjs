@@ -91,12 +91,45 @@ function judgeThroughApp(results) {
   return out;
 }
 
+const GB = 2 ** 30;
+
+/** The scanned book's and the very large pictures' targets; none while the figure was not taken. */
+function judgePictures(results) {
+  const p = results.pictures ?? {};
+  const rss = results.rss?.['scanned book'];
+  if (!Object.keys(p).length && !rss) return [];
+  const out = [];
+  const tap = medians(p.tap, ['app', 'pdfjs_viewer']);
+  out.push(ratioCheck("scanned book: first page from the tap, app ≤ 1.0x pdfjs_viewer's cold first page", tap.app, tap.pdfjs_viewer, 1.0));
+  const redraw = medians(p.redraw, ['reading', 'bare_render']);
+  out.push(ratioCheck("scanned book: redraw after a reading-speed scroll, app ≤ 1.0x bare_render's cold first page", redraw.reading, redraw.bare_render, 1.0));
+  const appPeak = medianOf(rss?.app, 'peakBytes');
+  out.push(ratioCheck('scanned book walk: app renderer resident memory (peak) ≤ 0.5x pdfjs_viewer', appPeak, medianOf(rss?.pdfjs_viewer, 'peakBytes'), 0.5));
+  const grow = change(appPeak, medianOf(rss?.app, 'firstPartPeakBytes'));
+  out.push(check("scanned book walk: app's peak within 10 % of its peak over the first 10 pages", fmt.pct(grow), known(grow) ? grow <= 0.1 : null));
+  const longest = p.drawingTasks ? Math.max(...p.drawingTasks.map((t) => t.longest)) : NaN;
+  out.push(check(`scanned book: longest main-thread task while a page draws (${results.setup?.rate ?? '?'}x) ≤ 100 ms`, known(longest) ? `${fmt.ms(longest)} (worst run)` : 'n/a', known(longest) ? longest <= 100 : null));
+  for (const key of ['20,000 px picture', '20,000 px picture, progressive']) {
+    const opens = p.opens?.[key];
+    const growth = opens ? Math.max(...opens.map((o) => o.privateGrowthBytes ?? Infinity)) : NaN;
+    const sound = opens?.every((o) => !o.crashed && o.backWorked && o.outcome !== 'neither');
+    out.push(
+      check(
+        `${key}: renderer private memory grows < 1 GB, no crash, shown or failed, Back works`,
+        opens ? `${fmt.mb(growth)}, ${opens.map((o) => (o.crashed ? 'crashed' : o.outcome)).join(' / ')}` : 'n/a',
+        opens ? growth < GB && sound : null,
+      ),
+    );
+  }
+  return out;
+}
+
 /**
  * The targets, each with the figure that decides it and PASS / MISS (null: not measured, which
  * the table shows as such rather than leaving the line out).
  */
 export function judge(results) {
-  const out = judgeThroughApp(results);
+  const out = [...judgeThroughApp(results), ...judgePictures(results)];
   for (const [pages, byWho] of Object.entries(results.firstPage ?? {})) {
     const m = medians(byWho, VIEW_CONTENDERS);
     out.push(ratioCheck(`first page, ${pages} p: app_view ≤ 1.0x pdfjs_viewer`, m.app_view, m.pdfjs_viewer, 1.0));
@@ -348,10 +381,59 @@ function throughAppSections(results) {
     const rows = [];
     for (const [fixture, byWho] of Object.entries(rss)) {
       for (const [who, list] of Object.entries(byWho)) {
-        rows.push([/^\d+$/.test(fixture) ? `${fixture} p` : fixture, who, fmt.mb(medianOf(list, 'peakBytes')), fmt.mb(medianOf(list, 'endBytes'))]);
+        rows.push([
+          /^\d+$/.test(fixture) ? `${fixture} p` : fixture,
+          who,
+          fmt.mb(medianOf(list, 'peakBytes')),
+          fmt.mb(medianOf(list, 'endBytes')),
+          list.some((r) => r.firstPartPeakBytes) ? fmt.mb(medianOf(list, 'firstPartPeakBytes')) : '—',
+        ]);
       }
     }
-    parts.push(table(['fixture', 'contender', 'peak', 'at the end'], rows));
+    parts.push(table(['fixture', 'contender', 'peak', 'at the end', 'peak over the first quarter'], rows));
+  }
+  parts.push(...pictureSections(results));
+  return parts;
+}
+
+function pictureSections(results) {
+  const p = results.pictures ?? {};
+  const parts = [];
+  if (p.tap || p.redraw || p.drawingTasks) {
+    parts.push(
+      "## Through the app: the scanned book (40 pages, one JPEG each); first page from the tap against pdf.js's viewer cold, redraw after a reading-speed scroll against the bare render's cold first page, and the longest main-thread task while pages 8, 20 and 33 draw",
+    );
+    const tap = medians(p.tap, ['app', 'pdfjs_viewer']);
+    const redraw = medians(p.redraw, ['reading', 'bare_render']);
+    const tasks = p.drawingTasks ?? [];
+    parts.push(
+      table(
+        ['first page: app', 'pdfjs_viewer', 'app / pdfjs_viewer', 'redraw: app', 'bare_render', 'app / bare_render', 'longest task while drawing (each run)'],
+        [
+          [
+            fmt.ms(tap.app),
+            fmt.ms(tap.pdfjs_viewer),
+            fmt.x(ratio(tap.app, tap.pdfjs_viewer)),
+            fmt.ms(redraw.reading),
+            fmt.ms(redraw.bare_render),
+            fmt.x(ratio(redraw.reading, redraw.bare_render)),
+            tasks.length ? tasks.map((t) => t.each.map((e) => Math.round(e.longest)).join(', ')).join(' / ') + ' ms' : 'n/a',
+          ],
+        ],
+      ),
+    );
+  }
+  if (p.opens || p.multipageWalk) {
+    parts.push("## Through the app: documents of very large pictures opened from the lesson row, unthrottled; renderer processes' memory from the idle lessons screen");
+    const rows = Object.entries(p.opens ?? {}).map(([key, list]) => [
+      key,
+      list.map((o) => (o.crashed ? 'crashed' : o.outcome)).join(' / '),
+      fmt.mb(medianOf(list, 'privateGrowthBytes')),
+      fmt.mb(medianOf(list, 'peakRssBytes')),
+      list.every((o) => o.backWorked) ? 'yes' : 'no',
+    ]);
+    if (p.multipageWalk) rows.push(['multipage.pdf, walked to the end', 'shown', '—', fmt.mb(p.multipageWalk.peakBytes), '—']);
+    parts.push(table(['document', 'reader ended', 'private growth (peak)', 'resident peak', 'Back works'], rows));
   }
   return parts;
 }

@@ -1,13 +1,13 @@
 // npm run bench: builds the app and the bench pages, makes the fixtures, serves everything on
 // loopback and takes each figure on Debian's Chromium in the browser tests' phone context.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, platform, release } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { USAGE, parseArgs } from './args.mjs';
 import { INTERPRETER_ONLY, launchChromium } from './browser.mjs';
-import { APP_SCROLLER, GESTURES, REDRAW_SCROLLS, appFirstPage, appMovingLongTasks, appRedrawAfterStop, coldFirstPage, columnMovingLongTasks, residentMemoryWalk } from './app_measures.mjs';
+import { APP_SCROLLER, GESTURES, REDRAW_SCROLLS, appDrawingLongTasks, appFirstPage, appMovingLongTasks, appPictureOpen, appRedrawAfterStop, coldFirstPage, columnMovingLongTasks, residentMemoryWalk } from './app_measures.mjs';
 import { ensureColumn } from './column.mjs';
 import { FIXTURE_PAGES, ensureFixtures } from './fixtures.mjs';
 import { SCROLLER, benchPageUrl, firstPage, flingLongTasks, initialBytes, leakCycles, memoryWalk, sizeFiles, startupLcp } from './measures.mjs';
@@ -91,6 +91,7 @@ const results = {
   moving: {},
   redraw: {},
   rss: {},
+  pictures: {},
   firstPage: {},
   firstPageCold: {},
   memory: {},
@@ -216,7 +217,8 @@ try {
       if (scannedFixtures) {
         step('making the scanned book (cached in bench/out/fixtures)');
         const scanned = await attempt('scanned book', () => scannedFixtures.ensureScannedFixtures(fixtures, async () => browser));
-        if (scanned) walks.push({ key: 'scanned book', name: scanned.scan });
+        // Also the peak over the book's first 10 pages of 40, to tell whether memory grows with length.
+        if (scanned) walks.push({ key: 'scanned book', name: scanned.scan, firstPart: 10 / 40 });
       } else if (!smoke) {
         results.notes.push('The scanned-book walk was not taken: scripts/bench/scanned_fixtures.mjs is not in this tree.');
       }
@@ -228,10 +230,63 @@ try {
               who === 'app'
                 ? { baseUrl: server.url, fixtureUrl: fixtureUrl(walk.name), scroller: APP_SCROLLER }
                 : { url: benchPageUrl(server.url, who, walk.name), scroller: SCROLLER[who] };
-            push(results.rss, walk.key, who, await attempt(`renderer memory ${walk.key} ${who}`, () => residentMemoryWalk({ ...where, rate: walkRate, memory })));
+            push(results.rss, walk.key, who, await attempt(`renderer memory ${walk.key} ${who}`, () => residentMemoryWalk({ ...where, rate: walkRate, memory, firstPart: walk.firstPart })));
           }
         }
       }
+    }
+  }
+
+  if (figures.has('pictures') && !smoke) {
+    // The scanned book (40 pages, one JPEG each), a page holding a 20,000 x 20,000 px picture, and
+    // multipage.pdf (an 81 Mpx picture on page 2).
+    const memory = await optionalModule('renderer_memory.mjs');
+    step('making the picture fixtures (cached in bench/out/fixtures)');
+    const scanned = await attempt('picture fixtures', async () => (await import('./scanned_fixtures.mjs')).ensureScannedFixtures(fixtures, async () => browser));
+    copyFileSync(join(root, 'tests', 'fixtures', 'corpus', 'multipage.pdf'), join(fixtures, 'multipage.pdf'));
+    const p = results.pictures;
+    if (scanned) {
+      for (let run = 1; run <= runs; run += 1) {
+        for (const who of ['app', 'pdfjs_viewer']) {
+          step(`scanned book: first page from the tap, ${who}, run ${run}/${runs}`);
+          const value = await attempt(`scanned book tap ${who}`, () =>
+            who === 'app'
+              ? appFirstPage(browser, { ...appSetup, fixtureUrl: fixtureUrl(scanned.scan) })
+              : coldFirstPage(browser, { url: benchPageUrl(server.url, who, scanned.scan), rate }),
+          );
+          push(p, 'tap', who, value);
+        }
+        for (const kind of ['reading', 'bare_render']) {
+          step(`scanned book: redraw after a stop, ${kind === 'bare_render' ? "bare_render's cold first page" : 'app after a reading-speed scroll'}, run ${run}/${runs}`);
+          const value = await attempt(`scanned book redraw ${kind}`, () =>
+            kind === 'bare_render'
+              ? coldFirstPage(browser, { url: benchPageUrl(server.url, 'bare_render', scanned.scan), rate })
+              : appRedrawAfterStop(browser, { ...appSetup, fixtureUrl: fixtureUrl(scanned.scan), scroll: kind }),
+          );
+          push(p, 'redraw', kind, value);
+        }
+        step(`scanned book: longest main-thread task while a page draws at ${rate}x, run ${run}/${runs}`);
+        const tasks = await attempt('scanned book long tasks', () =>
+          appDrawingLongTasks(browser, { ...appSetup, fixtureUrl: fixtureUrl(scanned.scan), jumps: [8, 20, 33], pageCount: 40 }),
+        );
+        if (tasks) (p.drawingTasks ??= []).push(tasks);
+      }
+    }
+    if (memory) {
+      const opens = [['multipage.pdf', 'multipage.pdf']];
+      if (scanned) opens.unshift(['20,000 px picture', scanned.huge], ['20,000 px picture, progressive', scanned.hugeProgressive]);
+      for (const [key, name] of opens) {
+        step(`opening ${key} in the app: renderer memory, outcome, Back`);
+        const value = await attempt(`picture open ${key}`, () => appPictureOpen({ baseUrl: server.url, fixtureUrl: fixtureUrl(name), memory }));
+        push(p, 'opens', key, value);
+      }
+      step('multipage.pdf: renderer memory while walking both picture pages');
+      const walk = await attempt('multipage walk', () =>
+        residentMemoryWalk({ baseUrl: server.url, fixtureUrl: fixtureUrl('multipage.pdf'), scroller: APP_SCROLLER, rate: walkRate, memory }),
+      );
+      if (walk) p.multipageWalk = walk;
+    } else {
+      results.notes.push('The picture documents were not opened for memory: scripts/bench/renderer_memory.mjs is not in this tree.');
     }
   }
 

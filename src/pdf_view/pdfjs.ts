@@ -127,8 +127,12 @@ export interface PdfOpening {
   destroy(): Promise<void>;
 }
 
-function openOn({ pdfWorker: worker, failed }: StartedWorker, data: Uint8Array): PdfOpening & { readonly docId: string } {
-  const task = getDocument({ ...documentOptions(), data, worker });
+function openOn(
+  { pdfWorker: worker, failed }: StartedWorker,
+  data: Uint8Array,
+  overrides: Partial<DocumentParameters> = {},
+): PdfOpening & { readonly docId: string } {
+  const task = getDocument({ ...documentOptions(), ...overrides, data, worker });
   // A document that needs a password fails instead of prompting.
   task.onPassword = (answer: (password: string | Error) => void) => answer(new Error('password required'));
   // A worker that cannot start never answers, so its failure ends the opening instead.
@@ -136,11 +140,11 @@ function openOn({ pdfWorker: worker, failed }: StartedWorker, data: Uint8Array):
 }
 
 /**
- * Starts opening a PDF from its bytes with the app's settings, in the shared spare worker; no
- * password is ever asked for.
+ * Starts opening a PDF from its bytes with the app's settings (`overrides` changes some), in the
+ * shared spare worker; no password is ever asked for.
  */
-export function openPdf(data: Uint8Array): PdfOpening {
-  return openOn(spareWorker(), data);
+export function openPdf(data: Uint8Array, overrides: Partial<DocumentParameters> = {}): PdfOpening {
+  return openOn(spareWorker(), data, overrides);
 }
 
 /** How long a closed document's worker is given to answer before it is ended all the same. */
