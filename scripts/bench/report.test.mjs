@@ -5,13 +5,27 @@ import { judge, median, renderReport } from './report.mjs';
 const longTasks = (count) => ({ count, total: count * 70, longest: 70, scrolled: 3000, movingMs: 1500 });
 const memory = (liveCanvases, canvasPixels, domNodes) => ({ liveCanvases, connectedCanvases: liveCanvases, canvasPixels, domNodes, heapBytes: 4e6 });
 
+const picture = (o = {}) => ({ outcome: 'shown', crashed: false, backWorked: true, privateGrowthBytes: 100e6, peakRssBytes: 400e6, ...o });
+
 function figures(overrides = {}) {
   return {
     setup: { date: '2026-01-01T00:00:00Z', cpus: 8, cpuModel: 'cpu', os: 'linux', browser: 'Chromium', pdfjs: '5.6.205', rate: 4, runs: 3, walkRate: 1, walkRuns: 2 },
     tap: { 12: { app: [300, 320, 340], pdfjs_viewer: [500, 500, 500], bare_render: [410, 400, 420] } },
     moving: { 100: { fling: { app: [longTasks(1), longTasks(2), longTasks(2)], drawn_column: [longTasks(2), longTasks(2), longTasks(3)] } } },
     redraw: { 100: { reading: [380, 390, 400], fling: [300, 400, 500], bare_render: [400, 410, 420] } },
-    rss: { 500: { app: [{ peakBytes: 100e6, endBytes: 90e6 }], pdfjs_viewer: [{ peakBytes: 250e6, endBytes: 240e6 }] } },
+    rss: {
+      500: { app: [{ peakBytes: 100e6, endBytes: 90e6 }], pdfjs_viewer: [{ peakBytes: 250e6, endBytes: 240e6 }] },
+      'scanned book': { app: [{ peakBytes: 200e6, endBytes: 180e6, firstPartPeakBytes: 190e6 }], pdfjs_viewer: [{ peakBytes: 500e6, endBytes: 480e6 }] },
+    },
+    pictures: {
+      tap: { app: [900], pdfjs_viewer: [1000] },
+      redraw: { reading: [500], bare_render: [900] },
+      drawingTasks: [{ longest: 80, each: [{ page: 8, longest: 80, count: 2 }] }],
+      opens: {
+        '20,000 px picture': [picture()],
+        '20,000 px picture, progressive': [picture()],
+      },
+    },
     firstPage: { 12: { app_view: [90, 100, 110], pdfjs_viewer: [120, 120, 120], bare_render: [90, 90, 90] } },
     memory: {
       500: { app_view: [memory(3, 5e6, 1000)], pdfjs_viewer: [memory(11, 16e6, 700000)] },
@@ -59,6 +73,19 @@ describe('judge', () => {
     ['30 open/close: app_view heap within 5 % of after 1', { leak: { app_view: [{ first: memory(0, 0, 1), last: { ...memory(0, 0, 1), heapBytes: 4.3e6 } }] } }],
     ['30 open/close: app_view live canvases ≤ after 1', { leak: { app_view: [{ first: memory(0, 0, 1), last: memory(1, 0, 1) }] } }],
     ['start-up: LCP ≤ 1.3x static floor', { startup: { app: [600], floor: [400] } }],
+    ["scanned book: first page from the tap, app ≤ 1.0x pdfjs_viewer's cold first page", { pictures: { ...figures().pictures, tap: { app: [1001], pdfjs_viewer: [1000] } } }],
+    ["scanned book: redraw after a reading-speed scroll, app ≤ 1.0x bare_render's cold first page", { pictures: { ...figures().pictures, redraw: { reading: [901], bare_render: [900] } } }],
+    ['scanned book walk: app renderer resident memory (peak) ≤ 0.5x pdfjs_viewer', { rss: { 'scanned book': { app: [{ peakBytes: 251e6, firstPartPeakBytes: 250e6 }], pdfjs_viewer: [{ peakBytes: 500e6 }] } } }],
+    ["scanned book walk: app's peak within 10 % of its peak over the first 10 pages", { rss: { 'scanned book': { app: [{ peakBytes: 220e6, firstPartPeakBytes: 199e6 }], pdfjs_viewer: [{ peakBytes: 500e6 }] } } }],
+    ['scanned book: longest main-thread task while a page draws (4x) ≤ 100 ms', { pictures: { ...figures().pictures, drawingTasks: [{ longest: 80, each: [] }, { longest: 101, each: [] }] } }],
+    ...[
+      ['grows by a gigabyte', { privateGrowthBytes: 2 ** 30 }],
+      ['crashes the tab', { crashed: true }],
+      ['leaves Back not working', { backWorked: false }],
+    ].map(([, o]) => [
+      '20,000 px picture: renderer private memory grows < 1 GB, no crash, shown or failed, Back works',
+      { pictures: { ...figures().pictures, opens: { '20,000 px picture': [picture(), picture(o)] } } },
+    ]),
     ['start-up: initial JS + CSS ≤ 150 kB gzip', { bytes: { files: [], gzipTotal: 150_001, judgedBytes: 150_001, pdfjsFiles: [] } }],
     ['start-up: pdf.js not in the initial JS', { bytes: { files: [], gzipTotal: 1, judgedBytes: 1, pdfjsFiles: ['static/index.js'] } }],
   ])('misses "%s" when the figure is over its bound', (name, overrides) => {

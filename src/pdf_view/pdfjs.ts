@@ -80,7 +80,7 @@ function startSpareWhenIdle(): void {
   const start = () => {
     if (liveSessions === 0) spareWorker();
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 500 });
   else setTimeout(start, 200);
 }
 
