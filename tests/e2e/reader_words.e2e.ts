@@ -65,6 +65,7 @@ interface Case {
 //   अ | नु | भव | र ज्ञान | , | सीप
 //   सं | वि | धा | न | को | पालना
 //   सन् २०७८ सालमा
+//   टिप्पणी | ३ (raised) | हेर्नुहोस्
 const CASES: Case[] = [
   { run: 'ic', selects: 'quick', from: 'qu', to: 'k', why: 'an English word in three runs, pressed in the middle one' },
   { run: 'qu', selects: 'quick', from: 'qu', to: 'k', why: 'the same word pressed in its first run' },
@@ -83,6 +84,8 @@ const CASES: Case[] = [
   { run: 'सन् २०७८ सालमा', part: 'सन्', selects: 'सन्', why: 'a word ending in a virama' },
   { run: 'सन् २०७८ सालमा', part: 'सालमा', selects: 'सालमा', why: "a word at the line's end" },
   { run: 'पालना', selects: 'पालना', why: "a run of its own at the line's end" },
+  { run: 'टिप्पणी', selects: 'टिप्पणी', why: "a word touching a footnote's raised mark" },
+  { run: '३', selects: '३', why: 'the footnote mark itself' },
 ];
 
 test.describe('whole words under a long press', () => {
