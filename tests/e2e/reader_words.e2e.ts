@@ -181,6 +181,18 @@ test.describe('whole words on the packaged lesson', () => {
     const fingers = await Fingers.on(page);
     await page.getByTestId('pdf-page').nth(2).scrollIntoViewIfNeeded();
     await partBox(page, 'सामाजिक व्यवहारसम्बन्धी', undefined, 3);
+    // The paragraph's first line is justified between equal margins: its run, laid over the
+    // drawing, ends as far from the page's right edge as it starts from the left one, or the
+    // words further along it would be lit off their letters.
+    const run = await page.evaluate(() => {
+      const pageBox = document.querySelector('[data-testid="pdf-page"][data-page-number="3"]')!.getBoundingClientRect();
+      const span = [...document.querySelectorAll('[data-testid="pdf-page"][data-page-number="3"] .textLayer span')].find((s) =>
+        s.textContent!.startsWith('सामाजिक व्यवहारसम्बन्धी'),
+      )!;
+      const r = span.getBoundingClientRect();
+      return { left: r.left - pageBox.left, right: pageBox.right - r.right };
+    });
+    expect(run.right).toBeCloseTo(run.left, -0.5);
     const words = await wordsOf(page, 3, ['सामाजिक व्यवहारसम्बन्धी', 'स्रोतसाधनको']);
     expect(words.length).toBeGreaterThan(15);
     for (const { word, x, y } of words) {
