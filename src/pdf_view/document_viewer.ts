@@ -1,5 +1,6 @@
 import { offsetKeepingPlace, offsetOfPage, offsetOfPlace, pagesInView, pagesToDraw, pagesToMount } from './column_geometry';
-import { loadDocument, readPageSizes, type DocumentLoad, type OpenedDocument } from './load_document';
+import { openForReader } from './early_open';
+import { readPageSizes, type DocumentLoad, type OpenedDocument } from './load_document';
 import type { LinkTarget } from './link_service';
 import { commandTarget, viewSideOf, type PageCommand, type PageController, type PageControllerViewSide } from './page_controller';
 import { RenderingQueue } from './rendering_queue';
@@ -16,7 +17,10 @@ export type Scroller = Pick<HTMLElement, 'scrollTop'>;
 export interface DocumentViewerOptions {
   /** Takes the page commands for the document; made by the page that shows it. */
   readonly pageController: PageController;
-  /** Opens a packaged document; pdf.js's own loading unless told otherwise. */
+  /**
+   * Opens a packaged document; unless told otherwise, pdf.js's own loading, or the open a touch on
+   * the control that showed the view has already started.
+   */
   readonly loadDocument?: (assetPath: string) => DocumentLoad;
 }
 
@@ -46,7 +50,7 @@ export class DocumentViewer {
   readonly #unsubscribe: () => void;
   #destroyed = false;
 
-  constructor({ pageController, loadDocument: load = loadDocument }: DocumentViewerOptions) {
+  constructor({ pageController, loadDocument: load = openForReader }: DocumentViewerOptions) {
     this.#controller = viewSideOf(pageController);
     this.#loadDocument = load;
     this.#seen = this.store.getState();
@@ -107,7 +111,7 @@ export class DocumentViewer {
   /** The column scrolled: nothing is drawn until it rests. */
   readonly onScroll = (): void => {
     if (this.#destroyed) return;
-    this.#readOffset();
+    if (this.#scroller) this.store.update({ offset: this.#scroller.scrollTop, settled: false });
     const queue = this.#queue;
     if (queue) {
       queue.pause();
@@ -203,7 +207,7 @@ export class DocumentViewer {
   #queueChanged(): void {
     const queue = this.#queue;
     if (!queue) return;
-    this.store.update({ pictures: queue.pictures });
+    this.store.update({ pictures: queue.pictures, settled: queue.idle });
     if (!this.#sizesAsked && queue.started) this.#readSizes();
     // Loading ends once every page's size is known and the top page in view is drawn (or could
     // not be); the others follow in order.

@@ -11,6 +11,7 @@ import { modelQuestionPdfPath, syllabusPdfPath } from '../data/documents';
 import { useNavigator, type Navigator } from '../navigation';
 import { share } from '../platform/share';
 import { launchUrl } from '../platform/url_opener';
+import { earlyOpenPress } from '../screens/early_open_press';
 import { AboutAppScreen, PdfScreen, QuizScreen } from '../screens/on_demand_screens';
 import { storeUrl } from '../settings';
 
@@ -20,6 +21,8 @@ interface Entry {
   text: string;
   icon: ReactElement;
   onTap: (nav: Navigator) => void;
+  /** The document the entry opens, which starts opening at the touch. */
+  pdfPath?: string;
 }
 
 // Pages are made at the tap, so every visit gets a new one. None of them closes the drawer first:
@@ -31,11 +34,13 @@ const entries: readonly Entry[] = [
     text: 'Syllabus',
     icon: <CollectionsBookmarkOutlinedIcon />,
     onTap: (nav) => nav.push(<PdfScreen title="Syllabus" pdfPath={syllabusPdfPath} />),
+    pdfPath: syllabusPdfPath,
   },
   {
     text: 'Model Question',
     icon: <QuestionAnswerOutlinedIcon />,
     onTap: (nav) => nav.push(<PdfScreen title="Model Question" pdfPath={modelQuestionPdfPath} />),
+    pdfPath: modelQuestionPdfPath,
   },
   { text: 'Quiz', icon: <QuickreplyOutlinedIcon />, onTap: (nav) => nav.push(<QuizScreen />) },
   { text: 'About App', icon: <AppsOutlinedIcon />, onTap: (nav) => nav.push(<AboutAppScreen />) },
@@ -70,9 +75,9 @@ export function AppDrawer() {
             backgroundRepeat: 'no-repeat',
           }}
         />
-        {entries.map(({ text, icon, onTap }) => (
+        {entries.map(({ text, icon, onTap, pdfPath }) => (
           <ListItem key={text} disablePadding>
-            <ListItemButton onClick={() => onTap(nav)}>
+            <ListItemButton onClick={() => onTap(nav)} {...(pdfPath && earlyOpenPress(pdfPath))}>
               <ListItemIcon sx={{ minWidth: 20, mr: 2 }}>{icon}</ListItemIcon>
               <ListItemText primary={text} />
             </ListItemButton>
