@@ -4,6 +4,7 @@ import { NavigatorProvider } from './navigation';
 import { HardwareBackButton } from './platform/back_button';
 import { HomeScreen } from './screens/home_screen';
 import { appTheme } from './theme';
+import { CopiedNotice } from './widgets/copied_notice';
 
 /** The app frame: title, light indigo theme, and a new units screen as the first and only page. */
 export function MyApp() {
@@ -15,6 +16,7 @@ export function MyApp() {
       <NavigatorProvider firstPage={firstPage}>
         <HardwareBackButton />
       </NavigatorProvider>
+      <CopiedNotice />
     </ThemeProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { FontLoader, type FontSource } from './font_loader';
-import { latoText } from './test_support';
+import { latoText } from '../../tests/unit/lato_text';
 import { latoVariants } from './lato_variants';
 import { latoTextTheme, textStyles } from './lato_text_theme';
 

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { useStackController } from './navigator';
+import { useStackController } from './stack_context';
 
 /**
  * Makes an open layer (a drawer, a dialog, a text selection) the newest entry of the page stack

@@ -1,3 +1,4 @@
-export { NavigatorProvider, useNavigator } from './navigator';
-export type { Navigator, DialogRender } from './navigator';
+export { NavigatorProvider } from './navigator';
+export { useNavigator } from './stack_context';
+export type { DialogRender, Navigator } from './stack_context';
 export { useBackLayer } from './back_layer';

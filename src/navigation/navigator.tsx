@@ -1,8 +1,6 @@
 import { Box, keyframes, useMediaQuery } from '@mui/material';
 import {
-  createContext,
   Suspense,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -12,54 +10,23 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import type { LayerEntry, PageEntry } from './page_stack';
+import { DialogLayer, DialogList } from './dialogs';
+import { topPageIndex, type PageEntry } from './page_stack';
 import { StackController } from './stack_controller';
+import { ControllerContext, NavigatorContext, type Navigator } from './stack_context';
 
-/** Renders a dialog; `close` removes it from the stack (the same as a back step while it is on top). */
-export type DialogRender = (close: () => void) => ReactElement;
-
-/** The app's one page stack. Every move is handed the page element itself. */
-export interface Navigator {
-  /** Shows `page` on top; the pages beneath stay mounted with their state. */
-  push(page: ReactElement): void;
-  /** `page` takes the top page's place. */
-  replace(page: ReactElement): void;
-  /** `page` becomes the only page; back never reaches a page from before. */
-  reset(page: ReactElement): void;
-  /** Removes the newest entry: an open drawer, dialog or selection first, else the top page. */
-  pop(): void;
-  /** Opens a modal dialog over the current page as the newest entry; resolves when it closes. */
-  showDialog(render: DialogRender): Promise<void>;
-  /** False on the last page with nothing open over it: a back step there leaves the app. */
-  canGoBack(): boolean;
-}
-
-const ControllerContext = createContext<StackController | null>(null);
-const NavigatorContext = createContext<Navigator | null>(null);
-
-export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator must be used inside NavigatorProvider');
-  return navigator;
-}
-
-export function useStackController(): StackController {
-  const controller = useContext(ControllerContext);
-  if (!controller) throw new Error('useStackController must be used inside NavigatorProvider');
-  return controller;
-}
-
-function navigatorFor(controller: StackController): Navigator {
+function navigatorFor(controller: StackController, dialogs: DialogList): Navigator {
   return {
     push: (page) => controller.push(page),
     replace: (page) => controller.replace(page),
     reset: (page) => controller.reset(page),
     pop: () => controller.pop(),
     canGoBack: () => controller.canGoBack(),
-    showDialog: (render) =>
-      new Promise<void>((resolve) => {
-        controller.openLayer(resolve, (close) => render(close));
-      }),
+    // Over the page the user acted on: the top page.
+    showDialog: (render) => {
+      const stack = controller.getStack();
+      return dialogs.open(stack[topPageIndex(stack)]?.key ?? '', render);
+    },
   };
 }
 
@@ -75,8 +42,10 @@ const enter = keyframes`
  */
 export function NavigatorProvider({ firstPage, children }: { firstPage: ReactElement; children?: ReactNode }) {
   const [controller] = useState(() => new StackController(firstPage));
-  const navigator = useMemo(() => navigatorFor(controller), [controller]);
+  const [dialogList] = useState(() => new DialogList());
+  const navigator = useMemo(() => navigatorFor(controller, dialogList), [controller, dialogList]);
   const stack = useSyncExternalStore(controller.subscribe, controller.getStack, controller.getStack);
+  const dialogs = useSyncExternalStore(dialogList.subscribe, dialogList.getDialogs, dialogList.getDialogs);
   // Pages whose enter transition has ended. The page under an arriving page stays painted until
   // then; a page uncovered by a pop arrived long ago and shows at once, as it was. With reduced
   // motion there is no transition, and no animation event to wait for: a page arrives at once.
@@ -90,8 +59,10 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
   useEffect(() => controller.start(), [controller]);
 
   const pages = stack.filter((e): e is PageEntry => e.kind === 'page');
-  const dialogs = stack.filter((e): e is LayerEntry & Required<Pick<LayerEntry, 'render'>> => e.kind === 'layer' && !!e.render);
   const top = pages[pages.length - 1];
+
+  // A dialog goes with its page, when a reset or a replace takes the page from under it.
+  useEffect(() => dialogList.keepPages(stack.filter((e) => e.kind === 'page').map((e) => e.key)), [dialogList, stack]);
 
   const shownTop = useRef(top);
   useLayoutEffect(() => {
@@ -149,25 +120,16 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
               }}
             >
               <Suspense fallback={null}>{entry.element}</Suspense>
+              {dialogs
+                .filter((d) => d.page === entry.key)
+                .map((d) => (
+                  <DialogLayer key={d.id} render={d.render} close={() => dialogList.close(d.id)} />
+                ))}
             </Box>
           );
         })}
-        {dialogs
-          .filter((d) => !controller.isClosed(d.key))
-          .map((d) => (
-            <DialogSlot key={d.key} render={d.render} close={() => controller.removeLayer(d.key)} onClosed={d.close} />
-          ))}
         {children}
       </NavigatorContext.Provider>
     </ControllerContext.Provider>
   );
-}
-
-function DialogSlot({ render, close, onClosed }: { render: DialogRender; close: () => void; onClosed: () => void }) {
-  // Closing from inside the dialog also settles the promise that showDialog handed out.
-  const [closeBoth] = useState(() => () => {
-    close();
-    onClosed();
-  });
-  return render(closeBoth);
 }

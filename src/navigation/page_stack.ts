@@ -13,8 +13,6 @@ export interface LayerEntry {
   readonly key: string;
   /** Closes the layer on screen; called when a back step removes the entry. */
   readonly close: () => void;
-  /** Renders the layer itself, for dialogs the stack draws; absent for layers their page draws. */
-  readonly render?: (close: () => void) => ReactElement;
 }
 
 export type StackEntry = PageEntry | LayerEntry;

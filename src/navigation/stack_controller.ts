@@ -6,7 +6,6 @@ import {
   replaceTop,
   resetTo,
   topPageIndex,
-  type LayerEntry,
   type PageEntry,
   type PageStack,
 } from './page_stack';
@@ -63,10 +62,6 @@ export class StackController {
 
   readonly getStack = (): PageStack => this.stack;
 
-  isClosed(key: string): boolean {
-    return this.closedLayers.has(key);
-  }
-
   push(element: ReactElement): void {
     this.set(pushEntry(this.stack, this.pageEntry(element)));
     this.queue({ kind: 'push', depth: this.depth() });
@@ -104,9 +99,9 @@ export class StackController {
   }
 
   /** Adds an open layer as the newest entry; `close` is called when a back step removes it. */
-  openLayer(close: () => void, render?: LayerEntry['render']): string {
+  openLayer(close: () => void): string {
     const key = `layer-${this.nextKey++}`;
-    this.set(pushEntry(this.stack, { kind: 'layer', key, close, render }));
+    this.set(pushEntry(this.stack, { kind: 'layer', key, close }));
     this.queue({ kind: 'push', depth: this.depth() });
     return key;
   }

@@ -1,21 +1,30 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useBackLayer } from '../navigation';
-import { GoToPageDialog } from './go_to_page_dialog';
+import { NavigatorProvider, useNavigator, type Navigator } from '../navigation';
+import { GoToPageDialog, showGoToPageDialog } from './go_to_page_dialog';
 
-vi.mock('../navigation', () => ({ useBackLayer: vi.fn() }));
-
-function setUp(open = true) {
+function setUp() {
   const onClose = vi.fn();
   const onGoToPage = vi.fn();
-  const view = render(
-    <GoToPageDialog open={open} currentPage={3} pageCount={12} onClose={onClose} onGoToPage={onGoToPage} />,
-  );
-  const rerender = (nowOpen: boolean) =>
-    view.rerender(
-      <GoToPageDialog open={nowOpen} currentPage={3} pageCount={12} onClose={onClose} onGoToPage={onGoToPage} />,
-    );
-  return { onClose, onGoToPage, rerender, user: userEvent.setup() };
+  render(<GoToPageDialog currentPage={3} pageCount={12} onClose={onClose} onGoToPage={onGoToPage} />);
+  return { onClose, onGoToPage, user: userEvent.setup() };
+}
+
+/** The reader's page on the app's real page stack, with the navigator handed out to open the dialog. */
+function onPageStack() {
+  let navigator: Navigator | undefined;
+  function ReaderPage() {
+    navigator = useNavigator();
+    return <p>reader</p>;
+  }
+  render(<NavigatorProvider firstPage={<ReaderPage />} />);
+  const onGoToPage = vi.fn();
+  const open = () => {
+    let closed: Promise<void> | undefined;
+    act(() => void (closed = showGoToPageDialog(navigator!, { currentPage: 3, pageCount: 12, onGoToPage })));
+    return closed!;
+  };
+  return { navigator: () => navigator!, open, onGoToPage, user: userEvent.setup() };
 }
 
 const field = () => screen.getByRole('textbox', { name: 'Enter page number' });
@@ -73,30 +82,47 @@ describe('GoToPageDialog on a twelve-page document', () => {
     expect(onGoToPage).not.toHaveBeenCalled();
   });
 
-  it('opens again with an empty field and no message', async () => {
-    const { rerender, user } = setUp();
-    await user.click(screen.getByRole('button', { name: 'OK' }));
-    await user.type(field(), '7');
-    rerender(false);
-    rerender(true);
-    expect(field()).toHaveValue('');
-    expect(screen.queryByText('Please enter a valid number')).toBeNull();
-  });
-
-  it('is a back layer while open: back closes it', () => {
-    const { onClose, rerender } = setUp();
-    const [open, close] = vi.mocked(useBackLayer).mock.lastCall!;
-    expect(open).toBe(true);
-    close();
-    expect(onClose).toHaveBeenCalledTimes(1);
-    rerender(false);
-    expect(vi.mocked(useBackLayer).mock.lastCall![0]).toBe(false);
-  });
-
   it('refuses pasting into the field', async () => {
     const { user } = setUp();
     field().focus();
     await user.paste('8');
     expect(field()).toHaveValue('');
+  });
+});
+
+describe('showGoToPageDialog on the page stack', () => {
+  it('opens as the newest entry: back closes it without a jump, and its promise settles', async () => {
+    const { navigator, open, onGoToPage, user } = onPageStack();
+    const closed = open();
+    await user.type(field(), '7');
+    expect(navigator().canGoBack()).toBe(true);
+    act(() => navigator().pop());
+    await closed;
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onGoToPage).not.toHaveBeenCalled();
+    expect(navigator().canGoBack()).toBe(false);
+    expect(screen.getByText('reader')).toBeInTheDocument();
+  });
+
+  it('a valid entry closes it, takes its entry off the stack, then goes to the page', async () => {
+    const { navigator, open, onGoToPage, user } = onPageStack();
+    const closed = open();
+    await user.type(field(), '12{Enter}');
+    await closed;
+    expect(onGoToPage).toHaveBeenCalledExactlyOnceWith(12);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator().canGoBack()).toBe(false);
+  });
+
+  it('opens again with an empty field and no message', async () => {
+    const { open, user } = onPageStack();
+    open();
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('Please enter a valid number')).toBeInTheDocument();
+    await user.type(field(), '7');
+    await user.click(screen.getByRole('button', { name: 'CANCEL' }));
+    open();
+    expect(field()).toHaveValue('');
+    expect(screen.queryByText('Please enter a valid number')).toBeNull();
   });
 });

@@ -1,17 +1,27 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useRef, useState, type FormEvent, type MouseEvent, type SyntheticEvent } from 'react';
-import { useBackLayer } from '../navigation';
+import type { Navigator } from '../navigation';
 import { parsePageNumber } from './parse_page_number';
 
-export interface GoToPageDialogProps {
-  open: boolean;
+export interface GoToPageRequest {
   /** The current page, shown in the counter under the field. */
   currentPage: number;
   pageCount: number;
+  /** Called once the dialog has closed, with a page number from 1 to `pageCount`. */
+  onGoToPage: (page: number) => void;
+}
+
+export interface GoToPageDialogProps extends GoToPageRequest {
   /** Closes the dialog: "CANCEL", a tap outside, back, or a valid entry. */
   onClose: () => void;
-  /** Called after `onClose` with a page number from 1 to `pageCount`. */
-  onGoToPage: (page: number) => void;
+}
+
+/**
+ * Opens the go-to-page dialog over the current page as the newest stack entry, with an empty
+ * field. Resolves when it closes: "CANCEL", a tap outside, back, or a valid entry.
+ */
+export function showGoToPageDialog(navigator: Navigator, request: GoToPageRequest): Promise<void> {
+  return navigator.showDialog((close) => <GoToPageDialog {...request} onClose={close} />);
 }
 
 const FIELD_WIDTH = 328;
@@ -30,7 +40,7 @@ function collapseSelection(event: SyntheticEvent<HTMLDivElement>) {
 }
 
 /** The go-to-page dialog: an entry field checked only on "OK" or the keyboard's submit key. */
-export function GoToPageDialog({ open, currentPage, pageCount, onClose, onGoToPage }: GoToPageDialogProps) {
+export function GoToPageDialog({ currentPage, pageCount, onClose, onGoToPage }: GoToPageDialogProps) {
   const [entry, setEntry] = useState('');
   const inputRef = useRef<HTMLInputElement>(null);
   // A press on the field's margin lands on its box, not the input: it focuses the input.
@@ -40,17 +50,6 @@ export function GoToPageDialog({ open, currentPage, pageCount, onClose, onGoToPa
     inputRef.current?.focus();
   };
   const [invalid, setInvalid] = useState(false);
-  const [wasOpen, setWasOpen] = useState(open);
-  // Every opening starts with an empty field and no message.
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    if (open) {
-      setEntry('');
-      setInvalid(false);
-    }
-  }
-
-  useBackLayer(open, onClose);
 
   const cancel = () => {
     setEntry('');
@@ -72,7 +71,7 @@ export function GoToPageDialog({ open, currentPage, pageCount, onClose, onGoToPa
 
   return (
     <Dialog
-      open={open}
+      open
       onClose={cancel}
       slotProps={{ paper: { sx: { m: 2, borderRadius: '4px', backgroundColor: '#FFFFFF', backgroundImage: 'none' } } }}
     >

@@ -1,8 +1,9 @@
 import { Box, LinearProgress } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useNavigator } from '../navigation';
 import { DocumentViewer } from './document_viewer';
-import { GoToPageDialog } from './go_to_page_dialog';
+import { showGoToPageDialog } from './go_to_page_dialog';
 import type { PageController } from './page_controller';
 import { PageColumn } from './page_column';
 import { ScrollHandle } from './scroll_handle';
@@ -42,7 +43,7 @@ function DocumentBody({ viewer, onGoToPage }: { viewer: DocumentViewer; onGoToPa
   const scrollRef = useRef<HTMLDivElement>(null);
   const columnRef = useRef<HTMLDivElement>(null);
   const status = useViewerState(store, (s) => s.status);
-  const [dialogOpen, setDialogOpen] = useState(false);
+  const navigator = useNavigator();
 
   useZoomGestures(scrollRef, columnRef, store);
   useSelectionBackLayer(store);
@@ -60,7 +61,8 @@ function DocumentBody({ viewer, onGoToPage }: { viewer: DocumentViewer; onGoToPa
     // handle keeps the focus, and the dialog gives it back when it closes.
     if (by === 'pointer' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     viewer.clearSelection();
-    setDialogOpen(true);
+    const { currentPage, pageSizes } = store.getState();
+    void showGoToPageDialog(navigator, { currentPage, pageCount: pageSizes.length, onGoToPage });
   };
 
   return (
@@ -80,13 +82,6 @@ function DocumentBody({ viewer, onGoToPage }: { viewer: DocumentViewer; onGoToPa
       </Box>
       {status === 'loading' && <LinearProgress color="primary" sx={progressSx} />}
       <ScrollHandle store={store} scrollRef={scrollRef} onTap={openGoToPage} />
-      <GoToPageDialog
-        open={dialogOpen}
-        currentPage={store.getState().currentPage}
-        pageCount={store.getState().pageSizes.length}
-        onClose={() => setDialogOpen(false)}
-        onGoToPage={onGoToPage}
-      />
     </Box>
   );
 }

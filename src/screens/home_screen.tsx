@@ -1,14 +1,40 @@
+import AppsOutlinedIcon from '@mui/icons-material/AppsOutlined';
+import CollectionsBookmarkOutlinedIcon from '@mui/icons-material/CollectionsBookmarkOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
+import QuestionAnswerOutlinedIcon from '@mui/icons-material/QuestionAnswerOutlined';
+import QuickreplyOutlinedIcon from '@mui/icons-material/QuickreplyOutlined';
 import { Box, IconButton } from '@mui/material';
 import { useState } from 'react';
+import { modelQuestionPdfPath, syllabusPdfPath } from '../data/documents';
 import { units } from '../data/units';
 import { useNavigator } from '../navigation';
+import type { DrawerPage } from '../widgets/app_drawer';
 import { AppSideDrawer, useSideDrawer } from '../widgets/app_side_drawer';
 import { NumberedList } from '../widgets/numbered_row';
 import { PageBody } from '../widgets/page_body';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SectionBand } from '../widgets/section_band';
+import { earlyOpenPress } from './early_open_press';
 import { LessonsScreen } from './lessons_screen';
+import { AboutAppScreen, PdfScreen, QuizScreen } from './on_demand_screens';
+
+/** The pages that the units screen's drawer opens, in the menu's order. */
+export const drawerPages: readonly DrawerPage[] = [
+  {
+    text: 'Syllabus',
+    icon: <CollectionsBookmarkOutlinedIcon />,
+    page: () => <PdfScreen title="Syllabus" pdfPath={syllabusPdfPath} />,
+    press: earlyOpenPress(syllabusPdfPath),
+  },
+  {
+    text: 'Model Question',
+    icon: <QuestionAnswerOutlinedIcon />,
+    page: () => <PdfScreen title="Model Question" pdfPath={modelQuestionPdfPath} />,
+    press: earlyOpenPress(modelQuestionPdfPath),
+  },
+  { text: 'Quiz', icon: <QuickreplyOutlinedIcon />, page: () => <QuizScreen /> },
+  { text: 'About App', icon: <AppsOutlinedIcon />, page: () => <AboutAppScreen /> },
+];
 
 /** The first page: the course's units; a row opens that unit's lessons. The app's menu is its side drawer. */
 export function HomeScreen() {
@@ -39,7 +65,7 @@ export function HomeScreen() {
           <NumberedList items={units} label="Chapters" onOpen={(unit) => navigator.push(<LessonsScreen unit={unit} />)} />
         </PageBody>
       </Box>
-      {page && <AppSideDrawer page={page} open={drawer.open} onOpen={drawer.show} onClose={drawer.close} />}
+      {page && <AppSideDrawer page={page} pages={drawerPages} open={drawer.open} onOpen={drawer.show} onClose={drawer.close} />}
     </Box>
   );
 }

@@ -1,25 +1,35 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { NavigatorProvider } from '../navigation';
-import { AppDrawer } from './app_drawer';
+import { AppDrawer, type DrawerPage } from './app_drawer';
 
-vi.mock('../screens/pdf_screen', () => ({ PdfScreen: () => null }));
-vi.mock('../screens/quiz_screen', () => ({ QuizScreen: () => null }));
+vi.mock('../platform/url_opener', () => ({ launchUrl: vi.fn(() => Promise.resolve()) }));
+vi.mock('../platform/share', () => ({ share: vi.fn(() => Promise.resolve()) }));
 
-it('lists the seven entries with their outlined icons, all enabled and none selected', () => {
-  render(<NavigatorProvider firstPage={<AppDrawer />} />);
-  const buttons = within(screen.getByTestId('app-drawer')).getAllByRole('button');
-  expect(buttons.map((b) => [b.textContent, b.querySelector('svg')?.getAttribute('data-testid')])).toEqual([
-    ['Home', 'HomeOutlinedIcon'],
-    ['Syllabus', 'CollectionsBookmarkOutlinedIcon'],
-    ['Model Question', 'QuestionAnswerOutlinedIcon'],
-    ['Quiz', 'QuickreplyOutlinedIcon'],
-    ['About App', 'AppsOutlinedIcon'],
-    ['Rate App', 'StarBorderOutlinedIcon'],
-    ['Share App', 'ShareOutlinedIcon'],
-  ]);
-  for (const button of buttons) {
+let made = 0;
+const pages: readonly DrawerPage[] = [
+  { text: 'First', icon: <span />, page: () => <p>{`first page ${++made}`}</p> },
+  { text: 'Second', icon: <span />, page: () => <p>second page</p> },
+];
+
+const entryTexts = () => within(screen.getByTestId('app-drawer')).getAllByRole('button').map((b) => b.textContent);
+
+it('puts the pages it is handed between "Home" and the outward actions, all enabled and none selected', () => {
+  render(<NavigatorProvider firstPage={<AppDrawer pages={pages} />} />);
+  expect(entryTexts()).toEqual(['Home', 'First', 'Second', 'Rate App', 'Share App']);
+  for (const button of within(screen.getByTestId('app-drawer')).getAllByRole('button')) {
     expect(button).toBeEnabled();
     expect(button).not.toHaveClass('Mui-selected');
-    expect(button).not.toHaveAttribute('aria-disabled', 'true');
   }
+});
+
+it('pushes a page made at the tap, a new one at every tap', async () => {
+  render(<NavigatorProvider firstPage={<AppDrawer pages={pages} />} />);
+  const user = userEvent.setup();
+  await user.click(screen.getByRole('button', { name: 'First' }));
+  expect(await screen.findByText('first page 1')).toBeInTheDocument();
+  // The drawer's page is covered now, not gone: tap its entry again.
+  await act(async () => screen.getByRole('button', { name: 'First', hidden: true }).click());
+  expect(await screen.findByText('first page 2')).toBeInTheDocument();
+  expect(screen.getByText('first page 1')).toBeInTheDocument();
 });

@@ -1,7 +1,7 @@
 import { GlobalStyles, SwipeableDrawer, type Theme } from '@mui/material';
 import { useCallback, useState } from 'react';
 import { useBackLayer } from '../navigation';
-import { AppDrawer } from './app_drawer';
+import { AppDrawer, type DrawerPage } from './app_drawer';
 import { useWindowSize } from './use_window_size';
 
 /** Whether a page's side drawer is open. While it is, the drawer is the newest stack entry: back closes it first. */
@@ -19,13 +19,15 @@ export interface AppSideDrawerProps {
    * the drawer covers it, and it shows again, still open, when that page is popped.
    */
   readonly page: HTMLElement;
+  /** The entries that open pages. */
+  readonly pages: readonly DrawerPage[];
   readonly open: boolean;
   readonly onOpen: () => void;
   readonly onClose: () => void;
 }
 
 /** The app's menu: the side drawer, opened by the menu button or a swipe from the left edge. */
-export function AppSideDrawer({ page, open, onOpen, onClose }: AppSideDrawerProps) {
+export function AppSideDrawer({ page, pages, open, onOpen, onClose }: AppSideDrawerProps) {
   const { width } = useWindowSize();
   return (
     <>
@@ -47,7 +49,7 @@ export function AppSideDrawer({ page, open, onOpen, onClose }: AppSideDrawerProp
           paper: { elevation: 0, 'aria-label': 'Navigation menu', sx: { width: `${0.75 * width}px`, bgcolor: 'transparent' } },
         }}
       >
-        <AppDrawer />
+        <AppDrawer pages={pages} />
       </SwipeableDrawer>
     </>
   );

@@ -3,6 +3,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { Box, Button, IconButton, Stack } from '@mui/material';
 import { useState } from 'react';
 import { useNavigator } from '../../src/navigation';
+import { drawerPages } from '../../src/screens/home_screen';
 import { AppSideDrawer, useSideDrawer } from '../../src/widgets/app_side_drawer';
 import { PageTopBar } from '../../src/widgets/page_top_bar';
 import { showQuizInfoDialog } from '../../src/widgets/quiz_info_dialog';
@@ -56,7 +57,7 @@ function HarnessPage({ number }: { number: number }) {
           Reset
         </Button>
       </Stack>
-      {host && <AppSideDrawer page={host} open={drawer.open} onOpen={drawer.show} onClose={drawer.close} />}
+      {host && <AppSideDrawer page={host} pages={drawerPages} open={drawer.open} onOpen={drawer.show} onClose={drawer.close} />}
     </Box>
   );
 }

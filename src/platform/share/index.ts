@@ -2,6 +2,7 @@ import { platformSide } from '../platform_side';
 import type { Sharer } from './definitions';
 
 export type { Sharer } from './definitions';
+export { onShareCopied } from './copied_signal';
 
 const implementation = platformSide<Sharer>(
   () => import('./native').then((m) => new m.NativeSharer()),

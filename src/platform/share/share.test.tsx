@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import { screen } from '@testing-library/react';
+import { onShareCopied } from './copied_signal';
 import { NativeSharer } from './native';
 import { WebSharer } from './web';
 
@@ -13,7 +13,15 @@ function stubNavigator(name: 'share' | 'clipboard', value: unknown) {
   Object.defineProperty(navigator, name, { value, configurable: true, writable: true });
 }
 
+const copiedSignal = vi.fn();
+let stopListening = () => {};
+beforeEach(() => {
+  stopListening = onShareCopied(copiedSignal);
+});
+
 afterEach(() => {
+  stopListening();
+  copiedSignal.mockReset();
   stubNavigator('share', undefined);
   stubNavigator('clipboard', undefined);
   vi.mocked(Share.share).mockReset();
@@ -29,7 +37,7 @@ describe('web side', () => {
     await new WebSharer().share(text);
     expect(share).toHaveBeenCalledExactlyOnceWith({ text });
     expect(writeText).not.toHaveBeenCalled();
-    expect(screen.queryByText('Copied to clipboard')).toBeNull();
+    expect(copiedSignal).not.toHaveBeenCalled();
   });
 
   it('passes on a failure of the share sheet', async () => {
@@ -37,12 +45,12 @@ describe('web side', () => {
     await expect(new WebSharer().share(text)).rejects.toThrow('Share canceled');
   });
 
-  it('copies the text and says so where the browser has no share sheet', async () => {
+  it('copies the text and signals it, for the notice, where the browser has no share sheet', async () => {
     const writeText = vi.fn(() => Promise.resolve());
     stubNavigator('clipboard', { writeText });
     await new WebSharer().share(text);
     expect(writeText).toHaveBeenCalledExactlyOnceWith(text);
-    expect(await screen.findByText('Copied to clipboard')).toBeInTheDocument();
+    expect(copiedSignal).toHaveBeenCalledTimes(1);
   });
 
   it('falls back to a copy command without the async clipboard', async () => {
@@ -54,12 +62,13 @@ describe('web side', () => {
     await new WebSharer().share(text);
     expect(copied).toBe(text);
     expect(document.querySelector('textarea')).toBeNull();
-    await screen.findAllByText('Copied to clipboard');
+    expect(copiedSignal).toHaveBeenCalledTimes(1);
   });
 
   it('fails, with no notice, when the text could not be copied', async () => {
     stubNavigator('clipboard', { writeText: () => Promise.reject(new Error('denied')) });
     await expect(new WebSharer().share(text)).rejects.toThrow('denied');
+    expect(copiedSignal).not.toHaveBeenCalled();
   });
 });
 

@@ -1,3 +1,4 @@
+import { signalShareCopied } from './copied_signal';
 import type { Sharer } from './definitions';
 
 async function copyToClipboard(text: string): Promise<void> {
@@ -25,7 +26,6 @@ export class WebSharer implements Sharer {
       return;
     }
     await copyToClipboard(text);
-    const { showNotice } = await import('./notice');
-    showNotice('Copied to clipboard');
+    signalShareCopied();
   }
 }

@@ -1,0 +1,27 @@
+import { Snackbar } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { onShareCopied } from '../platform/share';
+
+const shownFor = 2500;
+
+/**
+ * The short "Copied to clipboard" notice at the bottom of the screen, over whatever page shows,
+ * after a share that had no share sheet and copied its text instead.
+ */
+export function CopiedNotice() {
+  // Each copy counts anew: a second notice replaces the first instead of stacking.
+  const [notice, setNotice] = useState({ count: 0, open: false });
+  useEffect(() => onShareCopied(() => setNotice(({ count }) => ({ count: count + 1, open: true }))), []);
+  return (
+    <Snackbar
+      key={notice.count}
+      open={notice.open}
+      message="Copied to clipboard"
+      autoHideDuration={shownFor}
+      // A tap elsewhere is meant for the page, not for the notice: let it time out instead.
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') setNotice(({ count }) => ({ count, open: false }));
+      }}
+    />
+  );
+}
