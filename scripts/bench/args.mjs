@@ -1,37 +1,51 @@
-/** The runner's flags. Unknown flags are an error, so a typo never runs the wrong benchmark. */
-export const FIGURES = ['first', 'memory', 'fling', 'leak', 'startup', 'bytes'];
+import { parseArgs as parseFlags } from 'node:util';
 
+/**
+ * The figures, in the order they are taken. The first four go through the built app's own
+ * screens; the rest are of the document view alone on a bench page, kept as a diagnosis.
+ */
+export const FIGURES = ['tap', 'moving', 'redraw', 'rss', 'first', 'memory', 'fling', 'leak', 'startup', 'bytes'];
+
+const FLAGS = {
+  smoke: { type: 'boolean', default: false },
+  'no-throttle': { type: 'boolean', default: false },
+  rate: { type: 'string' },
+  runs: { type: 'string' },
+  'walk-rate': { type: 'string' },
+  'walk-runs': { type: 'string' },
+  'no-build': { type: 'boolean', default: false },
+  port: { type: 'string' },
+  only: { type: 'string' },
+  help: { type: 'boolean', short: 'h', default: false },
+};
+
+function whole(flag, text, fallback) {
+  if (text === undefined) return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error(`--${flag} takes a whole number of 1 or more, not ${text}`);
+  return n;
+}
+
+/** The runner's flags. Unknown flags are an error, so a typo never runs the wrong benchmark. */
 export function parseArgs(argv) {
-  const options = { smoke: false, rate: 4, walkRate: 1, runs: 3, walkRuns: 2, build: true, port: 0, only: [...FIGURES] };
-  for (let i = 0; i < argv.length; i += 1) {
-    const arg = argv[i];
-    const value = () => {
-      const next = argv[i + 1];
-      if (next === undefined) throw new Error(`${arg} needs a value`);
-      i += 1;
-      return next;
-    };
-    const positive = (text) => {
-      const n = Number(text);
-      if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error(`${arg} takes a whole number of 1 or more, not ${text}`);
-      return n;
-    };
-    if (arg === '--smoke') options.smoke = true;
-    else if (arg === '--no-throttle') options.rate = 1;
-    else if (arg === '--rate') options.rate = positive(value());
-    else if (arg === '--runs') options.runs = positive(value());
-    else if (arg === '--walk-rate') options.walkRate = positive(value());
-    else if (arg === '--walk-runs') options.walkRuns = positive(value());
-    else if (arg === '--no-build') options.build = false;
-    else if (arg === '--port') options.port = positive(value());
-    else if (arg === '--only') {
-      const picked = value().split(',').filter(Boolean);
-      const unknown = picked.filter((f) => !FIGURES.includes(f));
-      if (unknown.length) throw new Error(`unknown figure ${unknown.join(', ')}; choose from ${FIGURES.join(', ')}`);
-      options.only = picked;
-    } else if (arg === '--help' || arg === '-h') options.help = true;
-    else throw new Error(`unknown flag ${arg}`);
+  const { values } = parseFlags({ args: argv, options: FLAGS, strict: true, allowPositionals: false });
+  let only = [...FIGURES];
+  if (values.only !== undefined) {
+    only = values.only.split(',').filter(Boolean);
+    const unknown = only.filter((f) => !FIGURES.includes(f));
+    if (unknown.length || !only.length) throw new Error(`unknown figure ${unknown.join(', ')}; choose from ${FIGURES.join(', ')}`);
   }
+  const options = {
+    smoke: values.smoke,
+    rate: values['no-throttle'] ? 1 : whole('rate', values.rate, 4),
+    walkRate: whole('walk-rate', values['walk-rate'], 1),
+    runs: whole('runs', values.runs, 3),
+    walkRuns: whole('walk-runs', values['walk-runs'], 2),
+    build: !values['no-build'],
+    port: whole('port', values.port, 0),
+    only,
+    help: values.help,
+  };
   // The smoke run only proves that every figure can still be taken: quick and unthrottled.
   if (options.smoke) {
     options.rate = 1;
@@ -48,7 +62,10 @@ export const USAGE = `npm run bench [-- flags]
   --walk-runs N     runs of the memory walks (default 2; counts, not timings, so they vary little)
   --walk-rate N     CPU throttling of the memory walks (default 1: a 500-page walk at 4x takes
                     about 8 minutes a run, and throttling changes timing, not what stays in memory)
-  --only a,b        figures to take: ${FIGURES.join(', ')}
+  --only a,b        figures to take (default all):
+                      through the app: tap (first page from the lesson row), moving (long tasks
+                      while the document moves), redraw (after a stop), rss (renderer memory)
+                      the view alone: first, memory, fling, leak; start-up: startup, bytes
   --no-build        reuse dist/ when it is there
   --port N          loopback port of the bench server (default: any free port)
   --smoke           one small fixture, one unthrottled run each, nothing judged (part of npm test)`;

@@ -1,9 +1,9 @@
 // Traces each long task to the code that ran in it, from a sampling CPU profile of the same
-// window. Our view's code is bundled into its own chunk (ours_pdf_view), pdf.js into "pdfjs"
+// window. The app's view is bundled into its own chunk (app_pdf_view), pdf.js into "pdfjs"
 // and React with MUI into "vendor", so a frame's script URL names its source.
 
 const SOURCES = [
-  ['ours', /ours_pdf_view/],
+  ['ours', /app_pdf_view/],
   ['pdf.js', /\/pdfjs-[^/]*\.js|pdf\.worker|pdfjs-dist/],
   ['react/mui', /\/vendor-[^/]*\.js/],
 ];

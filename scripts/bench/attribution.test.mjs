@@ -5,7 +5,7 @@ import { attributeLongTasks } from './attribution.mjs';
 // A profile of three call trees: our view calling into pdf.js, pdf.js on its own, and idle.
 const nodes = [
   { id: 1, callFrame: { functionName: '(root)', url: '' }, children: [2, 4, 6] },
-  { id: 2, callFrame: { functionName: 'drawAtRest', url: 'http://x/bench/static/ours_pdf_view-a1.js', lineNumber: 0, columnNumber: 41 }, children: [3] },
+  { id: 2, callFrame: { functionName: 'drawAtRest', url: 'http://x/bench/static/app_pdf_view-a1.js', lineNumber: 0, columnNumber: 41 }, children: [3] },
   { id: 3, callFrame: { functionName: 'render', url: 'http://x/bench/static/pdfjs-b2.js' }, children: [] },
   { id: 4, callFrame: { functionName: 'executeOperatorList', url: 'http://x/bench/static/pdfjs-b2.js' }, children: [5] },
   { id: 5, callFrame: { functionName: '(garbage collector)', url: '' }, children: [] },

@@ -1,6 +1,7 @@
 // The phone that every figure is taken on, and the probes read through the DevTools protocol.
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
+import { coveredFraction } from './coverage.mjs';
 import { CHROMIUM_ARGS, PHONE_CONTEXT as PHONE, findChromium } from '../chromium_path.mjs';
 
 /** The browser tests' phone and Chromium switches, shared with playwright.config.ts. */
@@ -37,10 +38,71 @@ const PAGE_PROBE = `(() => {
   }));
 })();`;
 
-/** A fresh phone context and page with its DevTools session, CPU-throttled when `rate` > 1. */
-export async function openPhonePage(browser, { rate }) {
+// Drawn pages, scrolling and the first touch, in page time (performance.now()). A canvas counts as
+// drawn once it is in the document with a size (the app's view and the bare render put a canvas
+// there once drawn; pdf.js's viewer shows one while drawing, so its bench page marks it when
+// done). While watching, every animation frame checks for a drawn page in the view (the first
+// such frame: firstDrawnAt) and, from coverWatch on, for 95 % of the view covered since the last
+// scroll event (coveredAt). The watch starts at the first pointerdown after armTap(), or at
+// once with watchFromStart.
+const DRAWN_PROBE = `(() => {
+  const store = window.__bench;
+  const coveredFraction = ${coveredFraction.toString()};
+  const isDrawn = (c) => c.isConnected && c.width > 0 && c.height > 0 && !c.hidden && (!c.closest('.pdfViewer') || c.hasAttribute('data-bench-drawn'));
+  const viewRect = () => {
+    const el = store.scroller ? document.querySelector(store.scroller) : null;
+    const r = el ? el.getBoundingClientRect() : { top: 0, left: 0, right: innerWidth, bottom: innerHeight };
+    return { top: Math.max(0, r.top), left: Math.max(0, r.left), right: Math.min(innerWidth, r.right), bottom: Math.min(innerHeight, r.bottom) };
+  };
+  const drawnRects = () => [...document.querySelectorAll('canvas')].filter(isDrawn).map((c) => c.getBoundingClientRect());
+  Object.assign(store, { firstDrawnAt: null, pointerDownAt: null, lastScrollAt: null, scrollEvents: 0, coverWatch: false, coveredAt: null });
+  let watching = false;
+  const frame = (t) => {
+    if (store.firstDrawnAt === null) {
+      const v = viewRect();
+      if (drawnRects().some((r) => r.bottom > v.top && r.top < v.bottom && r.right > v.left && r.left < v.right)) store.firstDrawnAt = t;
+    }
+    if (store.coverWatch) {
+      if (store.coveredAt !== null && store.lastScrollAt !== null && store.lastScrollAt >= store.coveredAt) store.coveredAt = null;
+      if (store.coveredAt === null && coveredFraction(viewRect(), drawnRects()) >= 0.95) store.coveredAt = t;
+    }
+    if (store.firstDrawnAt === null || store.coverWatch) requestAnimationFrame(frame);
+    else watching = false;
+  };
+  store.watch = () => {
+    if (!watching) {
+      watching = true;
+      requestAnimationFrame(frame);
+    }
+  };
+  store.coverage = () => coveredFraction(viewRect(), drawnRects());
+  let armed = false;
+  store.armTap = () => {
+    Object.assign(store, { firstDrawnAt: null, pointerDownAt: null });
+    armed = true;
+  };
+  addEventListener('pointerdown', (e) => {
+    if (!armed) return;
+    armed = false;
+    store.pointerDownAt = e.timeStamp;
+    store.watch();
+  }, true);
+  addEventListener('scroll', (e) => {
+    store.lastScrollAt = e.timeStamp;
+    store.scrollEvents += 1;
+  }, true);
+  if (window.__benchWatchFromStart) store.watch();
+})();`;
+
+/**
+ * A fresh phone context and page with its DevTools session, CPU-throttled when `rate` > 1.
+ * `watchFromStart`: look for the first drawn page from the document's first script on.
+ */
+export async function openPhonePage(browser, { rate, watchFromStart = false }) {
   const context = await browser.newContext(PHONE);
+  if (watchFromStart) await context.addInitScript('window.__benchWatchFromStart = true;');
   await context.addInitScript(PAGE_PROBE);
+  await context.addInitScript(DRAWN_PROBE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');

@@ -6,7 +6,7 @@ import { measureMemory, openPhonePage, settleCanvases, watchFirstInk } from './b
 import { attributeLongTasks } from './attribution.mjs';
 
 /** Where each contender's document scrolls. */
-export const SCROLLER = { ours: '[data-testid="pdf-view"]', anchor: '#viewerContainer', floor: 'html' };
+export const SCROLLER = { app_view: '[data-testid="pdf-view"]', pdfjs_viewer: '#viewerContainer', bare_render: 'html' };
 
 export function benchPageUrl(base, who, fixture) {
   return `${base}bench/${who}.html?file=${encodeURIComponent(`fixtures/${fixture}`).replace('%2F', '/')}`;

@@ -40,53 +40,98 @@ function known(...values) {
   return values.every((v) => Number.isFinite(v));
 }
 
+/** The median of every contender's list in `byWho`. */
+function medians(byWho, contenders) {
+  return Object.fromEntries(contenders.map((c) => [c, median(byWho?.[c] ?? [])]));
+}
+
+/** `value` against `bound`: the ratio shown and PASS when it is at most the bound. */
+function ratioCheck(name, value, base, bound) {
+  const r = ratio(value, base);
+  return check(name, fmt.x(r), known(r) ? r <= bound : null);
+}
+
+/** The figures through the app's screens: first page from the tap, moving, redraw, renderer memory. */
+function judgeThroughApp(results) {
+  const out = [];
+  for (const [pages, byWho] of Object.entries(results.tap ?? {})) {
+    const m = medians(byWho, TAP_CONTENDERS);
+    out.push(ratioCheck(`first page from the tap, ${pages} p: app ≤ 0.8x bare_render (cold)`, m.app, m.bare_render, 0.8));
+    out.push(ratioCheck(`first page from the tap, ${pages} p: app ≤ 0.7x pdfjs_viewer (cold)`, m.app, m.pdfjs_viewer, 0.7));
+  }
+  for (const [pages, byGesture] of Object.entries(results.moving ?? {})) {
+    for (const [gesture, byWho] of Object.entries(byGesture)) {
+      const app = medianOf(byWho.app, 'count');
+      const column = medianOf(byWho.drawn_column, 'count');
+      out.push(
+        check(
+          `long tasks while moving, ${gesture}, ${pages} p: app ≤ drawn_column`,
+          known(app, column) ? `${fmt.int(app)} vs ${fmt.int(column)}` : 'n/a',
+          known(app, column) ? app <= column : null,
+        ),
+      );
+    }
+  }
+  for (const [pages, byKind] of Object.entries(results.redraw ?? {})) {
+    const anchor = median(byKind.bare_render ?? []);
+    for (const kind of REDRAW_KINDS) {
+      if (!byKind[kind]) continue;
+      out.push(ratioCheck(`redraw after a stop (${kind}), ${pages} p: app ≤ 1.0x bare_render's first page`, median(byKind[kind]), anchor, 1.0));
+    }
+  }
+  const walk = results.rss?.['500'];
+  out.push(
+    ratioCheck(
+      '500 p walk: app renderer resident memory (peak) ≤ 0.5x pdfjs_viewer',
+      medianOf(walk?.app, 'peakBytes'),
+      medianOf(walk?.pdfjs_viewer, 'peakBytes'),
+      0.5,
+    ),
+  );
+  return out;
+}
+
 /**
  * The targets, each with the figure that decides it and PASS / MISS (null: not measured, which
  * the table shows as such rather than leaving the line out).
  */
 export function judge(results) {
-  const out = [];
+  const out = judgeThroughApp(results);
   for (const [pages, byWho] of Object.entries(results.firstPage ?? {})) {
-    const ours = median(byWho.ours ?? []);
-    const anchor = median(byWho.anchor ?? []);
-    const floor = median(byWho.floor ?? []);
-    const toAnchor = ratio(ours, anchor);
-    const toFloor = ratio(ours, floor);
-    out.push(check(`first page, ${pages} p: ours ≤ 1.0x anchor`, fmt.x(toAnchor), known(toAnchor) ? toAnchor <= 1.0 : null));
-    out.push(check(`first page, ${pages} p: ours ≤ 1.25x floor`, fmt.x(toFloor), known(toFloor) ? toFloor <= 1.25 : null));
+    const m = medians(byWho, VIEW_CONTENDERS);
+    out.push(ratioCheck(`first page, ${pages} p: app_view ≤ 1.0x pdfjs_viewer`, m.app_view, m.pdfjs_viewer, 1.0));
+    out.push(ratioCheck(`first page, ${pages} p: app_view ≤ 1.25x bare_render`, m.app_view, m.bare_render, 1.25));
   }
   const memory = results.memory ?? {};
   const long = memory['500'] ?? {};
   const short = memory['12'] ?? {};
-  const oursLongPx = medianOf(long.ours, 'canvasPixels');
-  const anchorLongPx = medianOf(long.anchor, 'canvasPixels');
-  const pxShare = ratio(oursLongPx, anchorLongPx);
-  out.push(check('500 p walk: ours backing-store pixels ≤ 0.5x anchor', fmt.x(pxShare), known(pxShare) ? pxShare <= 0.5 : null));
+  out.push(
+    ratioCheck('500 p walk: app_view backing-store pixels ≤ 0.5x pdfjs_viewer', medianOf(long.app_view, 'canvasPixels'), medianOf(long.pdfjs_viewer, 'canvasPixels'), 0.5),
+  );
   for (const [field, label] of [
     ['liveCanvases', 'live canvases'],
     ['canvasPixels', 'backing-store pixels'],
     ['domNodes', 'live DOM nodes'],
   ]) {
-    const grow = change(medianOf(long.ours, field), medianOf(short.ours, field));
-    out.push(check(`500 p walk: ours ${label} within 10 % of ours on 12 p`, fmt.pct(grow), known(grow) ? Math.abs(grow) <= 0.1 : null));
+    const grow = change(medianOf(long.app_view, field), medianOf(short.app_view, field));
+    out.push(check(`500 p walk: app_view ${label} within 10 % of app_view on 12 p`, fmt.pct(grow), known(grow) ? Math.abs(grow) <= 0.1 : null));
   }
-  const fling = results.fling?.ours;
+  const fling = results.fling?.app_view;
   const oursTasks = fling ? Math.max(...fling.map((r) => r.oursCount)) : NaN;
   out.push(check('100 p fling: no long task > 50 ms from our code', known(oursTasks) ? `${oursTasks} (worst run)` : 'n/a', known(oursTasks) ? oursTasks === 0 : null));
-  const leak = results.leak?.ours;
+  const leak = results.leak?.app_view;
   const heapGrow = change(median((leak ?? []).map((r) => r.last.heapBytes)), median((leak ?? []).map((r) => r.first.heapBytes)));
-  out.push(check('30 open/close: ours heap within 5 % of after 1', fmt.pct(heapGrow), known(heapGrow) ? heapGrow <= 0.05 : null));
+  out.push(check('30 open/close: app_view heap within 5 % of after 1', fmt.pct(heapGrow), known(heapGrow) ? heapGrow <= 0.05 : null));
   const canvasesFirst = leak ? Math.max(...leak.map((r) => r.first.liveCanvases)) : NaN;
   const canvasesLast = leak ? Math.max(...leak.map((r) => r.last.liveCanvases)) : NaN;
   out.push(
     check(
-      '30 open/close: ours live canvases ≤ after 1',
+      '30 open/close: app_view live canvases ≤ after 1',
       known(canvasesFirst, canvasesLast) ? `${canvasesLast} vs ${canvasesFirst}` : 'n/a',
       known(canvasesFirst, canvasesLast) ? canvasesLast <= canvasesFirst : null,
     ),
   );
-  const lcp = ratio(median(results.startup?.app ?? []), median(results.startup?.floor ?? []));
-  out.push(check('start-up: LCP ≤ 1.3x static floor', fmt.x(lcp), known(lcp) ? lcp <= 1.3 : null));
+  out.push(ratioCheck('start-up: LCP ≤ 1.3x static floor', median(results.startup?.app ?? []), median(results.startup?.floor ?? []), 1.3));
   const bytes = results.bytes?.judgedBytes;
   out.push(check('start-up: initial JS + CSS ≤ 150 kB gzip', fmt.kb(bytes), known(bytes) ? bytes <= 150_000 : null));
   out.push(check('start-up: pdf.js not in the initial JS', results.bytes ? (results.bytes.pdfjsFiles.length ? results.bytes.pdfjsFiles.join(', ') : 'absent') : 'n/a', results.bytes ? results.bytes.pdfjsFiles.length === 0 : null));
@@ -98,7 +143,11 @@ function table(header, rows) {
   return [line(header), line(header.map(() => '---')), ...rows.map(line)].join('\n');
 }
 
-const CONTENDERS = ['ours', 'anchor', 'floor'];
+/** The document view alone on a bench page, pdf.js's viewer, and the bare first-page render. */
+export const VIEW_CONTENDERS = ['app_view', 'pdfjs_viewer', 'bare_render'];
+/** The built app through its screens, against the two cold pages. */
+export const TAP_CONTENDERS = ['app', 'pdfjs_viewer', 'bare_render'];
+export const REDRAW_KINDS = ['reading', 'fling'];
 
 /** The whole report as Markdown: set-up, one table a figure, then the targets. */
 export function renderReport(results, { judged = true } = {}) {
@@ -115,18 +164,20 @@ export function renderReport(results, { judged = true } = {}) {
     ].join('\n'),
   );
 
+  parts.push(...throughAppSections(results));
+
   for (const [title, fp] of [
-    ['## First page: document asked for in a loaded, idle page → first text pixels on screen (judged)', results.firstPage ?? {}],
-    ['## First page, cold: navigation start (page code loads too) → first text pixels on screen', results.firstPageCold ?? {}],
+    ['## The view alone: first page, document asked for in a loaded, idle page → first text pixels on screen', results.firstPage ?? {}],
+    ['## The view alone: first page, cold: navigation start (page code loads too) → first text pixels on screen', results.firstPageCold ?? {}],
   ]) {
     if (!Object.keys(fp).length) continue;
     parts.push(title);
     parts.push(
       table(
-        ['fixture', ...CONTENDERS, 'ours / anchor', 'ours / floor'],
+        ['fixture', ...VIEW_CONTENDERS, 'app_view / pdfjs_viewer', 'app_view / bare_render'],
         Object.entries(fp).map(([pages, byWho]) => {
-          const m = Object.fromEntries(CONTENDERS.map((c) => [c, median(byWho[c] ?? [])]));
-          return [`${pages} p`, ...CONTENDERS.map((c) => fmt.ms(m[c])), fmt.x(ratio(m.ours, m.anchor)), fmt.x(ratio(m.ours, m.floor))];
+          const m = medians(byWho, VIEW_CONTENDERS);
+          return [`${pages} p`, ...VIEW_CONTENDERS.map((c) => fmt.ms(m[c])), fmt.x(ratio(m.app_view, m.pdfjs_viewer)), fmt.x(ratio(m.app_view, m.bare_render))];
         }),
       ),
     );
@@ -134,10 +185,10 @@ export function renderReport(results, { judged = true } = {}) {
 
   const mem = results.memory ?? {};
   if (Object.keys(mem).length) {
-    parts.push('## Memory after scrolling top to end in steps (after forced GC)');
+    parts.push('## The view alone: memory after scrolling top to end in steps (after forced GC)');
     const rows = [];
     for (const [pages, byWho] of Object.entries(mem)) {
-      for (const who of ['ours', 'anchor']) {
+      for (const who of ['app_view', 'pdfjs_viewer']) {
         const list = byWho[who];
         if (!list?.length) continue;
         rows.push([
@@ -155,7 +206,7 @@ export function renderReport(results, { judged = true } = {}) {
 
   const fling = results.fling ?? {};
   if (Object.keys(fling).length) {
-    parts.push(`## Long tasks over 50 ms during a fixed fling (${results.flingPages ?? 100} p)`);
+    parts.push(`## The view alone: long tasks over 50 ms during a fixed fling and the drawing after it (${results.flingPages ?? 100} p)`);
     parts.push(
       table(
         ['contender', 'long tasks', 'longest', 'total blocking', 'from our code', 'fling distance', 'time in long tasks by source (worst run)'],
@@ -166,7 +217,7 @@ export function renderReport(results, { judged = true } = {}) {
             fmt.int(medianOf(runs, 'count')),
             fmt.ms(medianOf(runs, 'longest')),
             fmt.ms(medianOf(runs, 'blocking')),
-            who === 'ours' ? String(Math.max(...runs.map((r) => r.oursCount))) : '—',
+            who === 'app_view' ? String(Math.max(...runs.map((r) => r.oursCount))) : '—',
             `${fmt.int(medianOf(runs, 'scrolled'))} px`,
             worst?.bySource || 'none',
           ];
@@ -177,7 +228,7 @@ export function renderReport(results, { judged = true } = {}) {
 
   const leak = results.leak ?? {};
   if (Object.keys(leak).length) {
-    parts.push(`## Leak: ${results.leakCycles ?? 30} open/close cycles against one`);
+    parts.push(`## The view alone: leak, ${results.leakCycles ?? 30} open/close cycles against one`);
     parts.push(
       table(
         ['contender', 'heap after 1', `heap after ${results.leakCycles ?? 30}`, 'change', 'live canvases after 1', `after ${results.leakCycles ?? 30}`, 'DOM nodes after 1', `after ${results.leakCycles ?? 30}`],
@@ -232,4 +283,75 @@ export function renderReport(results, { judged = true } = {}) {
     parts.push(results.notes.map((n) => `- ${n}`).join('\n'));
   }
   return parts.join('\n\n') + '\n';
+}
+
+/** The tables of the figures taken through the app's screens. */
+function throughAppSections(results) {
+  const parts = [];
+  const tap = results.tap ?? {};
+  if (Object.keys(tap).length) {
+    parts.push("## Through the app: first page, from the lesson row's pointerdown (app at unit 1's lessons, idle) → first drawn page in view; pdf.js's viewer and the bare render cold (navigation start → first drawn page)");
+    parts.push(
+      table(
+        ['fixture', ...TAP_CONTENDERS, 'app / bare_render', 'app / pdfjs_viewer'],
+        Object.entries(tap).map(([pages, byWho]) => {
+          const m = medians(byWho, TAP_CONTENDERS);
+          return [`${pages} p`, ...TAP_CONTENDERS.map((c) => fmt.ms(m[c])), fmt.x(ratio(m.app, m.bare_render)), fmt.x(ratio(m.app, m.pdfjs_viewer))];
+        }),
+      ),
+    );
+  }
+  const moving = results.moving ?? {};
+  if (Object.keys(moving).length) {
+    parts.push(
+      '## Through the app: long tasks (PerformanceObserver "longtask", any source) from the gesture\'s start until the scroll stops; drawn_column: a static column of the same pages drawn in advance (the browser\'s floor)',
+    );
+    const rows = [];
+    for (const [pages, byGesture] of Object.entries(moving)) {
+      for (const [gesture, byWho] of Object.entries(byGesture)) {
+        const column = medianOf(byWho.drawn_column, 'count');
+        for (const who of ['app', 'drawn_column']) {
+          const list = byWho[who];
+          if (!list?.length) continue;
+          const count = medianOf(list, 'count');
+          rows.push([
+            `${pages} p, ${gesture}`,
+            who,
+            fmt.int(count),
+            fmt.ms(medianOf(list, 'total')),
+            fmt.ms(medianOf(list, 'longest')),
+            who === 'app' && known(count, column) ? `${count - column >= 0 ? '+' : ''}${fmt.int(count - column)}` : '—',
+            `${fmt.int(medianOf(list, 'scrolled'))} px in ${fmt.ms(medianOf(list, 'movingMs'))}`,
+          ]);
+        }
+      }
+    }
+    parts.push(table(['fixture, gesture', 'contender', 'long tasks', 'time in them', 'longest', 'above the floor', 'moved'], rows));
+  }
+  const redraw = results.redraw ?? {};
+  if (Object.keys(redraw).length) {
+    parts.push("## Through the app: redraw after a stop, last scroll movement → drawn pages cover 95 % of the view; anchor: the bare render's cold first page");
+    parts.push(
+      table(
+        ['fixture', 'after reading-speed scroll (600 px/s)', 'after a fling', "bare_render's first page", 'reading / bare_render', 'fling / bare_render'],
+        Object.entries(redraw).map(([pages, byKind]) => {
+          const anchor = median(byKind.bare_render ?? []);
+          const m = Object.fromEntries(REDRAW_KINDS.map((k) => [k, median(byKind[k] ?? [])]));
+          return [`${pages} p`, fmt.ms(m.reading), fmt.ms(m.fling), fmt.ms(anchor), fmt.x(ratio(m.reading, anchor)), fmt.x(ratio(m.fling, anchor))];
+        }),
+      ),
+    );
+  }
+  const rss = results.rss ?? {};
+  if (Object.keys(rss).length) {
+    parts.push("## Through the app: renderer processes' resident memory during a walk to the end");
+    const rows = [];
+    for (const [fixture, byWho] of Object.entries(rss)) {
+      for (const [who, list] of Object.entries(byWho)) {
+        rows.push([/^\d+$/.test(fixture) ? `${fixture} p` : fixture, who, fmt.mb(medianOf(list, 'peakBytes')), fmt.mb(medianOf(list, 'endBytes'))]);
+      }
+    }
+    parts.push(table(['fixture', 'contender', 'peak', 'at the end'], rows));
+  }
+  return parts;
 }

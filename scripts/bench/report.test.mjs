@@ -2,18 +2,23 @@
 import { describe, expect, it } from 'vitest';
 import { judge, median, renderReport } from './report.mjs';
 
+const longTasks = (count) => ({ count, total: count * 70, longest: 70, scrolled: 3000, movingMs: 1500 });
 const memory = (liveCanvases, canvasPixels, domNodes) => ({ liveCanvases, connectedCanvases: liveCanvases, canvasPixels, domNodes, heapBytes: 4e6 });
 
 function figures(overrides = {}) {
   return {
     setup: { date: '2026-01-01T00:00:00Z', cpus: 8, cpuModel: 'cpu', os: 'linux', browser: 'Chromium', pdfjs: '5.6.205', rate: 4, runs: 3, walkRate: 1, walkRuns: 2 },
-    firstPage: { 12: { ours: [90, 100, 110], anchor: [120, 120, 120], floor: [90, 90, 90] } },
+    tap: { 12: { app: [300, 320, 340], pdfjs_viewer: [500, 500, 500], bare_render: [410, 400, 420] } },
+    moving: { 100: { fling: { app: [longTasks(1), longTasks(2), longTasks(2)], drawn_column: [longTasks(2), longTasks(2), longTasks(3)] } } },
+    redraw: { 100: { reading: [380, 390, 400], fling: [300, 400, 500], bare_render: [400, 410, 420] } },
+    rss: { 500: { app: [{ peakBytes: 100e6, endBytes: 90e6 }], pdfjs_viewer: [{ peakBytes: 250e6, endBytes: 240e6 }] } },
+    firstPage: { 12: { app_view: [90, 100, 110], pdfjs_viewer: [120, 120, 120], bare_render: [90, 90, 90] } },
     memory: {
-      500: { ours: [memory(3, 5e6, 1000)], anchor: [memory(11, 16e6, 700000)] },
-      12: { ours: [memory(3, 5e6, 960)], anchor: [memory(11, 13e6, 30000)] },
+      500: { app_view: [memory(3, 5e6, 1000)], pdfjs_viewer: [memory(11, 16e6, 700000)] },
+      12: { app_view: [memory(3, 5e6, 960)], pdfjs_viewer: [memory(11, 13e6, 30000)] },
     },
-    fling: { ours: [{ count: 2, oursCount: 0, longest: 80, blocking: 30, scrolled: 3000, bySource: 'pdf.js 80 ms' }] },
-    leak: { ours: [{ first: memory(0, 0, 40), last: { ...memory(0, 0, 40), heapBytes: 4.1e6 } }] },
+    fling: { app_view: [{ count: 2, oursCount: 0, longest: 80, blocking: 30, scrolled: 3000, bySource: 'pdf.js 80 ms' }] },
+    leak: { app_view: [{ first: memory(0, 0, 40), last: { ...memory(0, 0, 40), heapBytes: 4.1e6 } }] },
     startup: { app: [500], floor: [400] },
     bytes: { files: [], rawTotal: 0, gzipTotal: 120_000, judgedBytes: 120_000, pdfjsFiles: [] },
     ...overrides,
@@ -39,13 +44,20 @@ describe('judge', () => {
   });
 
   it.each([
-    ['first page, 12 p: ours ≤ 1.0x anchor', { firstPage: { 12: { ours: [130], anchor: [120], floor: [200] } } }],
-    ['first page, 12 p: ours ≤ 1.25x floor', { firstPage: { 12: { ours: [120], anchor: [120], floor: [90] } } }],
-    ['500 p walk: ours backing-store pixels ≤ 0.5x anchor', { memory: { 500: { ours: [memory(3, 9e6, 1000)], anchor: [memory(11, 16e6, 1)] }, 12: { ours: [memory(3, 9e6, 1000)] } } }],
-    ['500 p walk: ours live DOM nodes within 10 % of ours on 12 p', { memory: { 500: { ours: [memory(3, 5e6, 1500)], anchor: [memory(11, 16e6, 1)] }, 12: { ours: [memory(3, 5e6, 1000)] } } }],
-    ['100 p fling: no long task > 50 ms from our code', { fling: { ours: [{ count: 1, oursCount: 0 }, { count: 3, oursCount: 1 }] } }],
-    ['30 open/close: ours heap within 5 % of after 1', { leak: { ours: [{ first: memory(0, 0, 1), last: { ...memory(0, 0, 1), heapBytes: 4.3e6 } }] } }],
-    ['30 open/close: ours live canvases ≤ after 1', { leak: { ours: [{ first: memory(0, 0, 1), last: memory(1, 0, 1) }] } }],
+    // 0.8x the bare render is 328 ms, 0.7x the viewer 350 ms: one run over each bound, by its median.
+    ['first page from the tap, 12 p: app ≤ 0.8x bare_render (cold)', { tap: { 12: { app: [330, 329, 100], pdfjs_viewer: [1000], bare_render: [410] } } }],
+    ['first page from the tap, 12 p: app ≤ 0.7x pdfjs_viewer (cold)', { tap: { 12: { app: [351], pdfjs_viewer: [500], bare_render: [1000] } } }],
+    ['long tasks while moving, fling, 100 p: app ≤ drawn_column', { moving: { 100: { fling: { app: [longTasks(3), longTasks(3), longTasks(0)], drawn_column: [longTasks(2)] } } } }],
+    ["redraw after a stop (reading), 100 p: app ≤ 1.0x bare_render's first page", { redraw: { 100: { reading: [411, 420, 430], fling: [1], bare_render: [400, 410, 420] } } }],
+    ["redraw after a stop (fling), 100 p: app ≤ 1.0x bare_render's first page", { redraw: { 100: { reading: [1], fling: [500], bare_render: [410] } } }],
+    ['500 p walk: app renderer resident memory (peak) ≤ 0.5x pdfjs_viewer', { rss: { 500: { app: [{ peakBytes: 126e6 }], pdfjs_viewer: [{ peakBytes: 250e6 }] } } }],
+    ['first page, 12 p: app_view ≤ 1.0x pdfjs_viewer', { firstPage: { 12: { app_view: [130], pdfjs_viewer: [120], bare_render: [200] } } }],
+    ['first page, 12 p: app_view ≤ 1.25x bare_render', { firstPage: { 12: { app_view: [120], pdfjs_viewer: [120], bare_render: [90] } } }],
+    ['500 p walk: app_view backing-store pixels ≤ 0.5x pdfjs_viewer', { memory: { 500: { app_view: [memory(3, 9e6, 1000)], pdfjs_viewer: [memory(11, 16e6, 1)] }, 12: { app_view: [memory(3, 9e6, 1000)] } } }],
+    ['500 p walk: app_view live DOM nodes within 10 % of app_view on 12 p', { memory: { 500: { app_view: [memory(3, 5e6, 1500)], pdfjs_viewer: [memory(11, 16e6, 1)] }, 12: { app_view: [memory(3, 5e6, 1000)] } } }],
+    ['100 p fling: no long task > 50 ms from our code', { fling: { app_view: [{ count: 1, oursCount: 0 }, { count: 3, oursCount: 1 }] } }],
+    ['30 open/close: app_view heap within 5 % of after 1', { leak: { app_view: [{ first: memory(0, 0, 1), last: { ...memory(0, 0, 1), heapBytes: 4.3e6 } }] } }],
+    ['30 open/close: app_view live canvases ≤ after 1', { leak: { app_view: [{ first: memory(0, 0, 1), last: memory(1, 0, 1) }] } }],
     ['start-up: LCP ≤ 1.3x static floor', { startup: { app: [600], floor: [400] } }],
     ['start-up: initial JS + CSS ≤ 150 kB gzip', { bytes: { files: [], gzipTotal: 150_001, judgedBytes: 150_001, pdfjsFiles: [] } }],
     ['start-up: pdf.js not in the initial JS', { bytes: { files: [], gzipTotal: 1, judgedBytes: 1, pdfjsFiles: ['static/index.js'] } }],
@@ -54,11 +66,23 @@ describe('judge', () => {
   });
 
   it('says "not measured" rather than dropping a target whose figure is missing', () => {
-    const results = figures({ fling: {}, leak: {}, firstPage: { 12: { anchor: [100], floor: [90] } } });
+    const results = figures({ fling: {}, leak: {}, rss: {}, firstPage: { 12: { pdfjs_viewer: [100], bare_render: [90] } } });
     const v = verdicts(results);
     expect(v['100 p fling: no long task > 50 ms from our code']).toBeNull();
-    expect(v['first page, 12 p: ours ≤ 1.0x anchor']).toBeNull();
+    expect(v['first page, 12 p: app_view ≤ 1.0x pdfjs_viewer']).toBeNull();
+    expect(v['500 p walk: app renderer resident memory (peak) ≤ 0.5x pdfjs_viewer']).toBeNull();
     expect(renderReport(results)).toContain('not measured');
+  });
+
+  it('passes a bound met exactly: the app level with the pre-drawn column, the redraw level with the anchor', () => {
+    const v = verdicts(
+      figures({
+        moving: { 12: { wheel: { app: [longTasks(2)], drawn_column: [longTasks(2)] } } },
+        redraw: { 12: { reading: [400], bare_render: [400] } },
+      }),
+    );
+    expect(v['long tasks while moving, wheel, 12 p: app ≤ drawn_column']).toBe(true);
+    expect(v["redraw after a stop (reading), 12 p: app ≤ 1.0x bare_render's first page"]).toBe(true);
   });
 
   it('prints MISS in the targets table and no table of targets on a smoke run', () => {

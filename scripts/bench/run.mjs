@@ -7,10 +7,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { USAGE, parseArgs } from './args.mjs';
 import { INTERPRETER_ONLY, launchChromium } from './browser.mjs';
+import { APP_SCROLLER, GESTURES, REDRAW_SCROLLS, appFirstPage, appMovingLongTasks, appRedrawAfterStop, coldFirstPage, columnMovingLongTasks, residentMemoryWalk } from './app_measures.mjs';
+import { ensureColumn } from './column.mjs';
 import { FIXTURE_PAGES, ensureFixtures } from './fixtures.mjs';
 import { SCROLLER, benchPageUrl, firstPage, flingLongTasks, initialBytes, leakCycles, memoryWalk, sizeFiles, startupLcp } from './measures.mjs';
-import { renderReport } from './report.mjs';
-import { serve } from './server.mjs';
+import { VIEW_CONTENDERS, renderReport } from './report.mjs';
+import { serve } from '../static_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const out = join(root, 'bench', 'out');
@@ -48,9 +50,8 @@ if (options.build || !existsSync(join(dist, 'index.html'))) {
   step('building the production app (vite build)');
   vite(['build', '--logLevel', 'warn']);
 }
-const hasOurs = existsSync(join(root, 'src', 'pdf_view', 'index.ts'));
 rmSync(join(out, 'pages'), { recursive: true, force: true });
-for (const page of ['anchor', 'floor', ...(hasOurs ? ['ours'] : [])]) {
+for (const page of VIEW_CONTENDERS) {
   step(`building the bench page ${page}`);
   vite(['build', '--config', 'scripts/bench/vite.bench.config.ts'], { BENCH_PAGE: page });
 }
@@ -61,7 +62,14 @@ const firstPageFixtures = smoke ? [12] : FIXTURE_PAGES;
 const memoryFixtures = smoke ? [12] : [500, 12];
 const flingPages = smoke ? 12 : 100;
 const leakCycleCount = smoke ? 2 : 30;
-const contenders = hasOurs ? ['ours', 'anchor', 'floor'] : ['anchor', 'floor'];
+const contenders = VIEW_CONTENDERS;
+const tapFixtures = smoke ? [12] : FIXTURE_PAGES;
+const movingFixtures = smoke ? [12] : [12, 100];
+const redrawFixtures = smoke ? [12] : [12, 100];
+const rssFixtures = smoke ? [12] : [500];
+// The smoke run takes one gesture of each kind: the fling (touch) and the reading scroll (wheel).
+const gestures = smoke ? ['fling'] : Object.keys(GESTURES);
+const redrawScrolls = smoke ? ['reading'] : Object.keys(REDRAW_SCROLLS);
 
 const browser = await launchChromium();
 const cpuList = cpus();
@@ -79,6 +87,10 @@ const results = {
     walkRate,
     walkRuns,
   },
+  tap: {},
+  moving: {},
+  redraw: {},
+  rss: {},
   firstPage: {},
   firstPageCold: {},
   memory: {},
@@ -88,7 +100,6 @@ const results = {
   leakCycles: leakCycleCount,
   notes: [],
 };
-if (!hasOurs) results.notes.push('Our view (src/pdf_view) is not in this tree yet: "ours" was not measured.');
 let failures = 0;
 
 async function attempt(label, work) {
@@ -109,20 +120,120 @@ const push = (bucket, key, who, value) => {
   (bucket[key][who] ??= []).push(value);
 };
 
+/** A module of this folder, or null while it is not in the tree. */
+async function optionalModule(file) {
+  try {
+    return await import(`./${file}`);
+  } catch (error) {
+    if (error?.code === 'ERR_MODULE_NOT_FOUND' && String(error.message).includes(file)) return null;
+    throw error;
+  }
+}
+
 let server;
 try {
   step('making the fixtures (cached in bench/out/fixtures)');
-  const needed = [...new Set([...firstPageFixtures, ...memoryFixtures, flingPages, 12])];
-  const names = await ensureFixtures(browser, join(out, 'fixtures'), needed);
+  const needed = [...new Set([...firstPageFixtures, ...memoryFixtures, ...tapFixtures, ...movingFixtures, ...redrawFixtures, ...rssFixtures, flingPages, 12])];
+  const fixtures = join(out, 'fixtures');
+  const names = await ensureFixtures(browser, fixtures, needed);
+  const columns = {};
+  if (figures.has('moving')) {
+    for (const pages of movingFixtures) {
+      step(`drawing the pre-drawn column of ${pages} p (cached in bench/out/column)`);
+      columns[pages] = ensureColumn(join(fixtures, names[pages]), join(out, 'column'));
+    }
+  }
   server = await serve(
     [
       ['/', dist],
       ['/bench/', join(out, 'pages')],
-      ['/bench/fixtures/', join(out, 'fixtures')],
+      ['/bench/fixtures/', fixtures],
+      ['/bench/column/', join(out, 'column')],
     ],
     options.port,
   );
   const url = (who, pages) => benchPageUrl(server.url, who, names[pages]);
+  const fixtureUrl = (name) => `${server.url}bench/fixtures/${name}`;
+  const appSetup = { baseUrl: server.url, rate };
+
+  if (figures.has('tap')) {
+    for (const pages of tapFixtures) {
+      for (let run = 1; run <= runs; run += 1) {
+        for (const who of ['app', 'pdfjs_viewer', 'bare_render']) {
+          step(`first page from the tap, ${pages} p, ${who}, run ${run}/${runs}`);
+          const value = await attempt(`first page from the tap ${pages} p ${who}`, () =>
+            who === 'app' ? appFirstPage(browser, { ...appSetup, fixtureUrl: fixtureUrl(names[pages]) }) : coldFirstPage(browser, { url: url(who, pages), rate }),
+          );
+          push(results.tap, pages, who, value);
+        }
+      }
+    }
+  }
+
+  if (figures.has('moving')) {
+    for (const pages of movingFixtures) {
+      for (let run = 1; run <= runs; run += 1) {
+        for (const gesture of gestures) {
+          for (const who of ['app', 'drawn_column']) {
+            step(`long tasks while moving, ${pages} p, ${gesture}, ${who}, run ${run}/${runs}`);
+            const value = await attempt(`moving ${pages} p ${gesture} ${who}`, () =>
+              who === 'app'
+                ? appMovingLongTasks(browser, { ...appSetup, fixtureUrl: fixtureUrl(names[pages]), gesture })
+                : columnMovingLongTasks(browser, { url: `${server.url}bench/column/${columns[pages]}`, rate, gesture }),
+            );
+            if (value) ((results.moving[pages] ??= {})[gesture] ??= {})[who] = [...(results.moving[pages][gesture][who] ?? []), value];
+          }
+        }
+      }
+    }
+  }
+
+  if (figures.has('redraw')) {
+    for (const pages of redrawFixtures) {
+      for (let run = 1; run <= runs; run += 1) {
+        for (const kind of [...redrawScrolls, 'bare_render']) {
+          step(`redraw after a stop, ${pages} p, ${kind === 'bare_render' ? "the anchor: bare_render's cold first page" : `app after ${kind}`}, run ${run}/${runs}`);
+          const value = await attempt(`redraw ${pages} p ${kind}`, () =>
+            kind === 'bare_render'
+              ? coldFirstPage(browser, { url: url('bare_render', pages), rate })
+              : appRedrawAfterStop(browser, { ...appSetup, fixtureUrl: fixtureUrl(names[pages]), scroll: kind }),
+          );
+          push(results.redraw, pages, kind, value);
+        }
+      }
+    }
+  }
+
+  if (figures.has('rss')) {
+    // The renderer memory probe (startRendererMemory) and the scanned book
+    // (ensureScannedFixtures) come from their own modules.
+    const memory = await optionalModule('renderer_memory.mjs');
+    const scannedFixtures = smoke ? null : await optionalModule('scanned_fixtures.mjs');
+    if (!memory) {
+      results.notes.push('Renderer resident memory was not measured: scripts/bench/renderer_memory.mjs is not in this tree.');
+    } else {
+      const walks = rssFixtures.map((pages) => ({ key: String(pages), name: names[pages] }));
+      if (scannedFixtures) {
+        step('making the scanned book (cached in bench/out/fixtures)');
+        const scanned = await attempt('scanned book', () => scannedFixtures.ensureScannedFixtures(fixtures, async () => browser));
+        if (scanned) walks.push({ key: 'scanned book', name: scanned.scan });
+      } else if (!smoke) {
+        results.notes.push('The scanned-book walk was not taken: scripts/bench/scanned_fixtures.mjs is not in this tree.');
+      }
+      for (const walk of walks) {
+        for (let run = 1; run <= walkRuns; run += 1) {
+          for (const who of ['app', 'pdfjs_viewer']) {
+            step(`renderer memory walk, ${walk.key}, ${who}, run ${run}/${walkRuns}`);
+            const where =
+              who === 'app'
+                ? { baseUrl: server.url, fixtureUrl: fixtureUrl(walk.name), scroller: APP_SCROLLER }
+                : { url: benchPageUrl(server.url, who, walk.name), scroller: SCROLLER[who] };
+            push(results.rss, walk.key, who, await attempt(`renderer memory ${walk.key} ${who}`, () => residentMemoryWalk({ ...where, rate: walkRate, memory })));
+          }
+        }
+      }
+    }
+  }
 
   if (figures.has('first')) {
     for (const [mode, bucket] of [
@@ -144,7 +255,7 @@ try {
   if (figures.has('memory')) {
     for (const pages of memoryFixtures) {
       for (let run = 1; run <= walkRuns; run += 1) {
-        for (const who of contenders.filter((c) => c !== 'floor')) {
+        for (const who of contenders.filter((c) => c !== 'bare_render')) {
           step(`memory walk, ${pages} p, ${who}, run ${run}/${walkRuns}`);
           push(results.memory, pages, who, await attempt(`memory walk ${pages} p ${who}`, () => memoryWalk(browser, { url: url(who, pages), rate: walkRate, scroller: SCROLLER[who] })));
         }
@@ -154,7 +265,7 @@ try {
 
   if (figures.has('fling')) {
     for (let run = 1; run <= runs; run += 1) {
-      for (const who of contenders.filter((c) => c !== 'floor')) {
+      for (const who of contenders.filter((c) => c !== 'bare_render')) {
         step(`fling, ${flingPages} p, ${who}, run ${run}/${runs}`);
         const value = await attempt(`fling ${who}`, () => flingLongTasks(browser, { url: url(who, flingPages), rate }));
         if (value) (results.fling[who] ??= []).push(value);
@@ -162,24 +273,24 @@ try {
     }
   }
 
-  if (figures.has('leak') && hasOurs) {
+  if (figures.has('leak')) {
     for (let run = 1; run <= runs; run += 1) {
-      step(`leak, ${leakCycleCount} open/close cycles, ours, run ${run}/${runs}`);
-      const value = await attempt('leak ours', () => leakCycles(browser, { url: url('ours', 12), rate, cycles: leakCycleCount }));
-      if (value) (results.leak.ours ??= []).push(value);
+      step(`leak, ${leakCycleCount} open/close cycles, app_view, run ${run}/${runs}`);
+      const value = await attempt('leak app_view', () => leakCycles(browser, { url: url('app_view', 12), rate, cycles: leakCycleCount }));
+      if (value) (results.leak.app_view ??= []).push(value);
     }
     // A control run: with V8's compilers off, growth from compiled code is gone and a real
     // leak would still show.
-    step(`leak, ${leakCycleCount} open/close cycles, ours with V8's compilers off (control)`);
+    step(`leak, ${leakCycleCount} open/close cycles, app_view with V8's compilers off (control)`);
     const control = await attempt('leak control', async () => {
       const interpreterOnly = await launchChromium(INTERPRETER_ONLY);
       try {
-        return await leakCycles(interpreterOnly, { url: url('ours', 12), rate: 1, cycles: leakCycleCount });
+        return await leakCycles(interpreterOnly, { url: url('app_view', 12), rate: 1, cycles: leakCycleCount });
       } finally {
         await interpreterOnly.close();
       }
     });
-    if (control) results.leak['ours, V8 compilers off (control, not judged)'] = [control];
+    if (control) results.leak['app_view, V8 compilers off (control, not judged)'] = [control];
   }
 
   if (figures.has('startup')) {

@@ -18,16 +18,16 @@ function unitsFloorPage(): Plugin {
 }
 
 // Each bench page is built on its own (BENCH_PAGE), so that no page loads another's code.
-// anchor: pdf.js's viewer; floor: the bare first-page render (and the static units page);
-// ours: our view. pdf.js, our view and React with MUI get chunks of their own, so long tasks
-// can be traced to them by script URL.
-const page = process.env.BENCH_PAGE ?? 'anchor';
+// pdfjs_viewer: pdf.js's PDFViewer; bare_render: getDocument → getPage(1) → one render (built
+// with the static units page); app_view: the app's document view alone. pdf.js, the app's view
+// and React with MUI get chunks of their own, so long tasks can be traced to them by script URL.
+const page = process.env.BENCH_PAGE ?? 'pdfjs_viewer';
 
 export default defineConfig({
   root: here('./pages'),
   base: './',
   logLevel: 'warn',
-  plugins: [react(), pdfjsAssets(), ...(page === 'floor' ? [unitsFloorPage()] : [])],
+  plugins: [react(), pdfjsAssets(), ...(page === 'bare_render' ? [unitsFloorPage()] : [])],
   build: {
     target: 'es2022',
     outDir: here('../../bench/out/pages'),
@@ -39,7 +39,7 @@ export default defineConfig({
       output: {
         manualChunks(id) {
           if (id.includes('/node_modules/pdfjs-dist/')) return 'pdfjs';
-          if (id.includes('/src/pdf_view/')) return 'ours_pdf_view';
+          if (id.includes('/src/pdf_view/')) return 'app_pdf_view';
           if (id.includes('/node_modules/')) return 'vendor';
           return undefined;
         },

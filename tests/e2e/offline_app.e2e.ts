@@ -4,7 +4,7 @@ import { join, relative, sep } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { packagedDocuments } from '../../scripts/pwa_plugin';
 import { expectUnitsList, waitForOfflineReady, walkAllScreens } from './app_walk';
-import { serveFolder } from './static_server';
+import { serveFolder } from '../../scripts/static_server.mjs';
 
 test.use({ serviceWorkers: 'allow' });
 

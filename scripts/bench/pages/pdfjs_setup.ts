@@ -1,16 +1,13 @@
 import * as pdfjsLib from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { openPdf } from '../../../src/pdf_view/pdfjs';
 
-// The same worker, cMaps and font data as the app; pdf_viewer.mjs reads the library from globalThis.
-pdfjsLib.GlobalWorkerOptions.workerSrc = workerUrl;
+// pdf.js with the app's own worker and document options (cMaps, fonts, wasm, ICC profiles), read
+// the way the app reads a document: the file's bytes first, then pdf.js on them. pdf_viewer.mjs
+// reads the library from globalThis.
 (globalThis as { pdfjsLib?: typeof pdfjsLib }).pdfjsLib = pdfjsLib;
 
-export const documentOptions = {
-  cMapUrl: new URL('pdfjs/cmaps/', document.baseURI).href,
-  cMapPacked: true,
-  standardFontDataUrl: new URL('pdfjs/standard_fonts/', document.baseURI).href,
-  wasmUrl: new URL('pdfjs/wasm/', document.baseURI).href,
-  isEvalSupported: false,
-};
-
-export { pdfjsLib };
+export async function openFixture(url: string) {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return openPdf(new Uint8Array(await response.arrayBuffer())).promise;
+}

@@ -1,5 +1,5 @@
 import 'pdfjs-dist/web/pdf_viewer.css';
-import { documentOptions, pdfjsLib } from './pdfjs_setup';
+import { openFixture } from './pdfjs_setup';
 import { fixtureParam, openWhenAsked } from './fixture_param';
 
 // Imported once pdfjs_setup has put pdf.js on globalThis, which pdf_viewer.mjs reads as it loads.
@@ -16,7 +16,12 @@ async function openViewer(): Promise<void> {
   eventBus.on('pagesinit', () => {
     viewer.currentScaleValue = 'page-width';
   });
-  const pdf = await pdfjsLib.getDocument({ url: fixtureParam(), ...documentOptions }).promise;
+  // The viewer shows a canvas while it is still being drawn; the runner's probe counts a page as
+  // drawn once the viewer says so.
+  eventBus.on('pagerendered', ({ source }: { source: { div: HTMLElement } }) => {
+    source.div.querySelector('canvas')?.setAttribute('data-bench-drawn', '');
+  });
+  const pdf = await openFixture(fixtureParam());
   viewer.setDocument(pdf);
   linkService.setDocument(pdf, null);
 }
