@@ -11,8 +11,11 @@ const REST_MS = 120;
 /** The page sizes are read once the first picture is under way, or after this long at the latest. */
 const SIZES_AT_LATEST_MS = 1000;
 
-/** The scrolling column, as far as the viewer moves it. */
-export type Scroller = Pick<HTMLElement, 'scrollTop'>;
+/**
+ * The scrolling column, as far as the viewer moves it. While it moves it carries the attribute
+ * `data-moving`, under which what lies over the pictures is neither laid out nor painted.
+ */
+export type Scroller = Pick<HTMLElement, 'scrollTop'> & Partial<Pick<HTMLElement, 'toggleAttribute'>>;
 
 export interface DocumentViewerOptions {
   /** Takes the page commands for the document; made by the page that shows it. */
@@ -46,6 +49,7 @@ export class DocumentViewer {
   #restTimer: ReturnType<typeof setTimeout> | undefined;
   #sizesTimer: ReturnType<typeof setTimeout> | undefined;
   #sizesAsked = false;
+  #moving = false;
   #detachCommands: (() => void) | null = null;
   readonly #unsubscribe: () => void;
   #destroyed = false;
@@ -112,6 +116,7 @@ export class DocumentViewer {
   readonly onScroll = (): void => {
     if (this.#destroyed) return;
     if (this.#scroller) this.store.update({ offset: this.#scroller.scrollTop, settled: false });
+    this.#setMoving(true);
     const queue = this.#queue;
     if (queue) {
       queue.pause();
@@ -119,7 +124,10 @@ export class DocumentViewer {
       queue.keepWithin(...pagesToMount(s.layout, s.offset, s.bodyHeight));
     }
     clearTimeout(this.#restTimer);
-    this.#restTimer = setTimeout(() => this.#draw(), REST_MS);
+    this.#restTimer = setTimeout(() => {
+      this.#setMoving(false);
+      this.#draw();
+    }, REST_MS);
   };
 
   /** A link's target goes to the top of the view, or as far as the document scrolls. */
@@ -147,6 +155,7 @@ export class DocumentViewer {
     this.#queue?.destroy();
     this.#queue = null;
     this.#load?.cancel();
+    this.#setMoving(false);
     this.#scroller = null;
   }
 
@@ -242,6 +251,12 @@ export class DocumentViewer {
     if (!this.#scroller) return;
     this.#scroller.scrollTop = offset;
     this.onScroll();
+  }
+
+  #setMoving(moving: boolean): void {
+    if (moving === this.#moving) return;
+    this.#moving = moving;
+    this.#scroller?.toggleAttribute?.('data-moving', moving);
   }
 
   #readOffset(): void {
