@@ -12,7 +12,8 @@ const config: CapacitorConfig = {
   // load. The app's MainActivity shows public/webview_too_old.html for the one and
   // public/load_failed.html for the other.
   android: {
-    // pdf.js's modern build needs Chrome 118 or later; older WebViews get the too-old page.
+    // pdf.js's modern build, with the built-ins the app adds (src/pdf_view/engine_polyfills.ts), runs
+    // from Chrome 118; older WebViews get the too-old page.
     minWebViewVersion: 118,
   },
   plugins: {

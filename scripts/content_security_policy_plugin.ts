@@ -1,19 +1,26 @@
 import type { Plugin } from 'vite';
 
 /**
- * The built app may load and contact nothing outside its own origin. Emotion writes its styles into
- * <style> elements, hence 'unsafe-inline' for styles only; pdf.js may hand fonts and images over as
- * data: or blob: URLs and may start its worker from a blob: URL; its image decoders are WebAssembly,
- * compiled in the worker or, when no worker can start, on the page ('wasm-unsafe-eval' allows
- * compiling wasm and nothing else: no eval of scripts).
+ * The built app may load and contact nothing outside its own origin, and run no string as code. Each
+ * allowance beyond 'self' is one the app needs; the page's policy also binds pdf.js's worker, which
+ * is started from a blob: URL so that it inherits it.
  */
 export const CONTENT_SECURITY_POLICY: Readonly<Record<string, readonly string[]>> = {
   'default-src': ["'self'"],
+  // pdf.js's image and colour decoders (JPEG 2000, JBIG2, ICC) are WebAssembly, compiled in its
+  // worker: 'wasm-unsafe-eval' allows compiling wasm and nothing else, no eval of scripts.
   'script-src': ["'self'", "'wasm-unsafe-eval'"],
+  // Emotion writes MUI's styles into <style> elements (the prerendered first screen's too).
   'style-src': ["'self'", "'unsafe-inline'"],
-  'img-src': ["'self'", 'data:', 'blob:'],
-  'font-src': ["'self'", 'data:'],
+  // Pages are drawn on canvases; pictures and icons are the app's own files or inline SVG.
+  'img-src': ["'self'"],
+  // Web fonts are the app's own files; pdf.js hands a document's embedded fonts to FontFace as
+  // bytes, which no font-src rule covers.
+  'font-src': ["'self'"],
+  // 'self' for the service worker; blob: for pdf.js's worker, started from a blob: module so that
+  // this policy reaches inside it.
   'worker-src': ["'self'", 'blob:'],
+  // Documents, and (from pdf.js's worker) cMaps, font data and wasm decoders, all the app's own.
   'connect-src': ["'self'"],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],

@@ -12,6 +12,7 @@ import { coverHtml, iconHtml } from './content/artwork.mjs';
 import { lessonDocument } from './content/lesson_doc.mjs';
 import { loadCatalogue } from './content/load_catalogue.mjs';
 import { modelQuestionDocument } from './content/model_qn_doc.mjs';
+import { exactTextLayer } from './content/exact_text.mjs';
 import { countPdfPages, launchBrowser, printPdf, screenshotPng } from './content/render.mjs';
 import { isSample, markSamplePdf, markSamplePng } from './content/sample_marker.mjs';
 import { readIfPresent, writeSample } from './content/write_sample.mjs';
@@ -75,7 +76,7 @@ async function main() {
       });
       const pages = countPdfPages(printed);
       if (pages !== made.pages) throw new Error(`${document.path}: meant ${made.pages} pages, printed ${pages}`);
-      const bytes = markSamplePdf(printed, { title: made.title, subject: 'नमुना सामग्री: वास्तविक पाठ्यसामग्री आउँदा यो फाइल बदलिनेछ' });
+      const bytes = markSamplePdf(exactTextLayer(printed), { title: made.title, subject: 'नमुना सामग्री: वास्तविक पाठ्यसामग्री आउँदा यो फाइल बदलिनेछ' });
       tally(document.path, await writeSample(target, bytes));
       manifest.documents[document.path] = { pages: made.pages, landscapePages: made.landscapePages, links: made.links };
     }

@@ -9,13 +9,25 @@ export const PDFJS_ASSET_FOLDERS = ['cmaps', 'standard_fonts', 'wasm', 'iccs'] a
 const require = createRequire(import.meta.url);
 const pdfjsRoot = dirname(require.resolve('pdfjs-dist/package.json'));
 
-function listFiles(folder: string): string[] {
-  return readdirSync(join(pdfjsRoot, folder)).filter((name) => statSync(join(pdfjsRoot, folder, name)).isFile());
+/**
+ * Files of those folders the app never loads: the licences, and the QuickJS engine that runs a
+ * document's own scripts in pdf.js's scripting sandbox, which the app does not start.
+ */
+export function isUnshipped(name: string): boolean {
+  return name.startsWith('LICENSE') || name.startsWith('quickjs');
+}
+
+/** The files of one folder that the build ships. */
+export function shippedFiles(folder: string): string[] {
+  return readdirSync(join(pdfjsRoot, folder)).filter(
+    (name) => !isUnshipped(name) && statSync(join(pdfjsRoot, folder, name)).isFile(),
+  );
 }
 
 /**
- * Ships pdf.js's cMaps, standard font data and wasm decoders with the app, so that every PDF
- * renders offline: copied into the build, and served from node_modules by the dev server.
+ * Ships pdf.js's cMaps, standard font data, wasm decoders (JPEG 2000, JBIG2, colour management)
+ * with their plain-JS fallbacks, and the CMYK colour profile with the app, so that every PDF renders
+ * offline: copied into the build, and served from node_modules by the dev server.
  */
 export function pdfjsAssets(): Plugin {
   return {
@@ -26,6 +38,7 @@ export function pdfjsAssets(): Plugin {
         const match = /\/pdfjs\/([a-z_]+)\/([^/]+)$/.exec(url);
         const folder = match?.[1];
         if (!match || !folder || !(PDFJS_ASSET_FOLDERS as readonly string[]).includes(folder)) return next();
+        if (isUnshipped(decodeURIComponent(match[2] ?? ''))) return next();
         const file = normalize(join(pdfjsRoot, folder, decodeURIComponent(match[2] ?? '')));
         if (!file.startsWith(join(pdfjsRoot, folder) + sep)) return next();
         try {
@@ -39,8 +52,7 @@ export function pdfjsAssets(): Plugin {
     },
     generateBundle() {
       for (const folder of PDFJS_ASSET_FOLDERS) {
-        for (const name of listFiles(folder)) {
-          if (name.startsWith('LICENSE')) continue;
+        for (const name of shippedFiles(folder)) {
           this.emitFile({
             type: 'asset',
             fileName: `pdfjs/${folder}/${name}`,

@@ -1,4 +1,8 @@
-import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { VitePWA, type ResolvedVitePWAOptions, type VitePWAOptions } from 'vite-plugin-pwa';
+import type { ManifestEntry, ManifestTransform } from 'workbox-build';
 import { units } from '../src/data/units';
 
 /** The two documents the drawer opens, beside the lessons' own. */
@@ -30,6 +34,34 @@ export function precachePatterns(): string[] {
   ];
 }
 
+/** The Subresource Integrity value of a file: what the browser checks a fetched body against. */
+function integrityOf(bytes: Uint8Array): string {
+  return 'sha384-' + createHash('sha384').update(bytes).digest('base64');
+}
+
+function withIntegrity<E extends ManifestEntry>(folder: string, entry: E): E {
+  return { ...entry, integrity: integrityOf(readFileSync(join(folder, entry.url))) };
+}
+
+/**
+ * Gives every precached entry the hash of the file the build wrote, so the worker's fetches are
+ * checked against it: a body that differs (a captive portal's page, a cut-off file, another
+ * version's) fails the install, which is tried again at the next visit, instead of being kept; and
+ * an entry gone from the cache is fetched checked and stored again (Workbox repairs its precache
+ * only for entries that carry a hash). The entries the plugin adds itself (the web manifest, the
+ * icons) come after the globbed ones, past the manifest transforms, so they get theirs here too.
+ */
+function checkEveryEntry(options: ResolvedVitePWAOptions): void {
+  const { workbox } = options;
+  const folder = workbox.globDirectory;
+  if (!folder) throw new Error('the service worker build has no output folder to read its files from');
+  const addIntegrity: ManifestTransform = (entries) => ({ manifest: entries.map((entry) => withIntegrity(folder, entry)) });
+  workbox.manifestTransforms = [...(workbox.manifestTransforms ?? []), addIntegrity];
+  workbox.additionalManifestEntries = (workbox.additionalManifestEntries ?? []).map((entry) =>
+    withIntegrity(folder, typeof entry === 'string' ? { url: entry, revision: null } : entry),
+  );
+}
+
 export const THEME_COLOR = '#3F51B5';
 
 export const pwaOptions: Partial<VitePWAOptions> = {
@@ -39,6 +71,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   // Registered by the app itself (src/platform/service_worker.ts), which leaves it out in the
   // Android shell, where the files are on the device already.
   injectRegister: false,
+  integration: { beforeBuildServiceWorker: checkEveryEntry },
   manifest: {
     id: './',
     name: 'Tarovel',
@@ -68,6 +101,10 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     clientsClaim: true,
     skipWaiting: false,
     cleanupOutdatedCaches: true,
+    // A cache name of the app's own: copies stored before every entry was checked are not taken
+    // over (a precache keeps an entry whose name and revision are unchanged), and the old cache
+    // is deleted once this worker takes over.
+    cacheId: 'tarovel',
     navigateFallback: 'index.html',
   },
 };

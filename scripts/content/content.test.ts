@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { getDocument, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument, type PDFDocumentProxy } from '../pdfjs_node';
 import { units } from '../../src/data/units';
 import manifest from './manifest.json';
 
@@ -20,7 +20,7 @@ const paths = [...units.flatMap((unit) => unit.lessons.map((lesson) => lesson.pd
 
 async function open(path: string): Promise<PDFDocumentProxy> {
   const data = new Uint8Array(readFileSync(PUBLIC + path));
-  return getDocument({ data, isEvalSupported: false, useSystemFonts: false, disableFontFace: true }).promise;
+  return getDocument({ data, useSystemFonts: false, disableFontFace: true }).promise;
 }
 
 async function linkTargets(document: PDFDocumentProxy) {
@@ -68,7 +68,7 @@ describe('packaged documents', () => {
       expect(links.map(({ dest, page }) => ({ dest, page }))).toEqual(plan.links);
       for (const link of links) expect(link.page).toBeLessThanOrEqual(document.numPages);
     } finally {
-      await document.destroy();
+      await document.loadingTask.destroy();
     }
   });
 
@@ -79,15 +79,17 @@ describe('packaged documents', () => {
   ])('%s has a real Nepali text layer with the sample note on page %i', async (path, number) => {
     const document = await open(path);
     try {
-      const content = await (await document.getPage(number)).getTextContent();
+      const content = await (await document.getPage(number)).getTextContent({ disableNormalization: true });
       const text = content.items.map((item) => ('str' in item ? item.str : '')).join('');
-      // pdf.js reads glyphs through ToUnicode and ignores ActualText, so reordered vowel signs and some
-      // conjuncts of Chromium's output come out imperfect; whole simple words and the amount of text hold.
-      expect(text).toContain('नमुना');
+      // pdf.js reads glyphs through ToUnicode only: the footer's conjuncts, half forms and vowel signs
+      // drawn before their letter read back whole and in order, with no glyph left unnamed.
+      expect(text).toContain('नमुना सामग्री');
+      expect(text).toContain('कक्षा ११ · सामाजिक अध्ययन तथा जीवनोपयोगी शिक्षा');
+      expect(text).not.toContain('\u0000');
       expect(text).toContain(`पृष्ठ ${'०१२३४५६७८९'[number]}`);
       expect(text.match(/[\u0900-\u097F]/g)?.length ?? 0).toBeGreaterThan(200);
     } finally {
-      await document.destroy();
+      await document.loadingTask.destroy();
     }
   });
 });

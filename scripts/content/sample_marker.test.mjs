@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument } from '../pdfjs_node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SAMPLE_MARKER, isSample, markSamplePdf, markSamplePng } from './sample_marker.mjs';
 import { writeSample } from './write_sample.mjs';
@@ -18,12 +18,12 @@ describe('marking a PDF as a sample', () => {
     const marked = markSamplePdf(original, { title: 'पाठ १ : डिजिटल साक्षरता', subject: 'नमुना सामग्री' });
     expect(isSample(marked)).toBe(true);
 
-    const document = await getDocument({ data: new Uint8Array(marked), isEvalSupported: false }).promise;
+    const document = await getDocument({ data: new Uint8Array(marked) }).promise;
     const { info } = await document.getMetadata();
     expect(info.Keywords).toContain(SAMPLE_MARKER);
     expect(info.Title).toBe('पाठ १ : डिजिटल साक्षरता');
     expect(document.numPages).toBe(1);
-    await document.destroy();
+    await document.loadingTask.destroy();
   });
 
   it('gives the same bytes for prints that differ only in their time stamps', () => {

@@ -198,7 +198,7 @@ describe('DocumentViewer', () => {
     const { opened, settle, viewer, scroller, state } = setUp();
     opened();
     await settle();
-    viewer.store.update({ selection: { pageNumber: 1, anchor: { item: 0, offset: 0 }, focus: { item: 0, offset: 2 } } });
+    viewer.store.update({ selection: { pageNumber: 1, anchor: { item: 0, offset: 0 }, focus: { item: 0, offset: 2 }, text: 'ab' } });
     viewer.jumpToLink({ pageIndex: 3, top: 0.5 });
     expect(scroller.scrollTop).toBe(3 * 504 + 250);
     expect(state()).toMatchObject({ selection: null, currentPage: 4 });

@@ -77,7 +77,9 @@ export function LinkLayer({ pdfDocument, page, width, onTap, onJump }: LinkLayer
   return (
     <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       {areas.map((area, i) => {
-        const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(area.rect) as [number, number, number, number];
+        const [left = 0, bottom = 0, right = 0, top = 0] = area.rect;
+        const [x1, y1] = viewport.convertToViewportPoint(left, bottom) as [number, number];
+        const [x2, y2] = viewport.convertToViewportPoint(right, top) as [number, number];
         return (
           <div
             key={i}

@@ -1,5 +1,7 @@
-import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { refetchOnce } from '../platform/refetch_document';
 import type { PageSize } from './column_geometry';
+import type { PdfOpening } from './pdfjs';
 
 /** An open document, with its page count and its first page's size. */
 export interface OpenedDocument {
@@ -65,7 +67,7 @@ export function readPageSizes(pdfDocument: PDFDocumentProxy): Promise<PageSize[]
  */
 export function loadDocument(assetPath: string): DocumentLoad {
   const abort = new AbortController();
-  let task: PDFDocumentLoadingTask | null = null;
+  let task: PdfOpening | null = null;
   let opened: PDFDocumentProxy | null = null;
   let cancelled = false;
 
@@ -83,8 +85,13 @@ export function loadDocument(assetPath: string): DocumentLoad {
     // pdf.js is loaded on first use, so it stays out of the first screens' code.
     const { openPdf } = await import('./pdfjs');
     check();
-    task = openPdf(data);
-    const pdfDocument = await task.promise;
+    const open = (bytes: Uint8Array) => {
+      void task?.destroy();
+      task = openPdf(bytes);
+      return task.promise;
+    };
+    // A stored copy that does not open is read once more from the network (see refetchOnce).
+    const pdfDocument = await open(data).catch((error: unknown) => refetchOnce(url, abort.signal, error).then(open));
     opened = pdfDocument;
     check();
     if (pdfDocument.numPages < 1) throw new Error('document without pages');
@@ -110,7 +117,7 @@ export function loadDocument(assetPath: string): DocumentLoad {
       // An open document is closed now. A task still opening is left to settle and closed then
       // (above): destroyed before the shared worker has answered for it, the worker would keep
       // its side of the document, and the file's bytes, for as long as the app runs.
-      void opened?.destroy();
+      void opened?.loadingTask.destroy();
     },
   };
 }

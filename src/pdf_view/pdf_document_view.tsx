@@ -7,7 +7,7 @@ import { showGoToPageDialog } from './go_to_page_dialog';
 import type { PageController } from './page_controller';
 import { PageColumn } from './page_column';
 import { ScrollHandle } from './scroll_handle';
-import { useSelectionBackLayer } from './use_text_selection';
+import { useSelectedText, useSelectionBackLayer } from './use_text_selection';
 import { useViewerState } from './viewer_store';
 import { useZoomGestures } from './zoom_gestures';
 
@@ -47,6 +47,7 @@ function DocumentBody({ viewer, onGoToPage }: { viewer: DocumentViewer; onGoToPa
 
   useZoomGestures(scrollRef, columnRef, store);
   useSelectionBackLayer(store);
+  const selectedText = useSelectedText(store);
   useLayoutEffect(() => {
     viewer.setScroller(scrollRef.current);
     viewer.setBody(bodyRef.current);
@@ -70,6 +71,7 @@ function DocumentBody({ viewer, onGoToPage }: { viewer: DocumentViewer; onGoToPa
       <Box
         ref={scrollRef}
         data-testid="pdf-view"
+        data-selected-text={selectedText}
         // Reached with Tab, the column scrolls with the arrow, page and space keys.
         tabIndex={0}
         role="region"

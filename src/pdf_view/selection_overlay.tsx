@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { caretAtPoint, selectionRects, type LayerRect } from './text_geometry';
+import { caretAtPoint, selectedText, selectionRects, type LayerRect } from './text_geometry';
 import { moveEnd, orderedEnds, readSelection, type SelectionStore } from './text_selection';
 import { useSelection } from './use_text_selection';
 
@@ -127,7 +127,7 @@ export function SelectionOverlay({ store, pageNumber, layerRef, layoutVersion }:
     const current = readSelection(store);
     const point = layer && caretAtPoint(layer, clientX, clientY);
     if (!current || !point || current.pageNumber !== pageNumber) return;
-    const moved = moveEnd(current, end, point);
+    const moved = moveEnd(current, end, point, (from, to) => selectedText(layer, from, to));
     if (moved) store.update({ selection: moved });
   };
   const startEnd = startIsAnchor ? 'anchor' : 'focus';

@@ -1,4 +1,5 @@
-import { caretStops, wordAt, type TextPoint } from './text_selection';
+import type { TextPoint } from './text_selection';
+import { clusterStops, joinLine, runAt, wordAt, type JoinedLine } from './word_bounds';
 
 /** A rectangle in a page's own CSS pixels, whatever transform the page is shown through. */
 export interface LayerRect {
@@ -15,12 +16,94 @@ export function textRuns(layer: HTMLElement): HTMLElement[] {
   );
 }
 
+const runText = (run: HTMLElement) => run.textContent ?? '';
+
+/** A line of the page's text: consecutive runs side by side, joined. */
+interface TextLine extends JoinedLine {
+  /** The index of the line's first run among the page's runs. */
+  readonly first: number;
+}
+
+/** A run's box along the page's upright axes: `along` the line, `across` it. */
+interface RunSpan {
+  readonly along: number;
+  readonly alongEnd: number;
+  readonly across: number;
+  readonly height: number;
+}
+
+function runSpan(run: HTMLElement, rotation: number): RunSpan {
+  const r = run.getBoundingClientRect();
+  switch (rotation) {
+    case 90:
+      return { along: r.top, alongEnd: r.bottom, across: (r.left + r.right) / -2, height: r.width };
+    case 180:
+      return { along: -r.right, alongEnd: -r.left, across: (r.top + r.bottom) / -2, height: r.height };
+    case 270:
+      return { along: -r.bottom, alongEnd: -r.top, across: (r.left + r.right) / 2, height: r.width };
+    default:
+      return { along: r.left, alongEnd: r.right, across: (r.top + r.bottom) / 2, height: r.height };
+  }
+}
+
+/**
+ * The page's runs grouped into lines: a run continues the line of the run before it when it sits
+ * at the same height and further on. Runs with no blank between them continue one word; pdf.js
+ * already turns the gaps between words into blanks, so only a gap wider than the line is high (a
+ * table's next column, say) counts as one here. Smaller gaps are no sign: pdf.js does not stretch
+ * a run of one character to its drawn width.
+ */
+function textLines(layer: HTMLElement, runs: readonly HTMLElement[]): TextLine[] {
+  const rotation = Number(layer.dataset.mainRotation ?? 0);
+  const lines: TextLine[] = [];
+  let group: { first: number; texts: string[]; blanks: boolean[] } | null = null;
+  let last: RunSpan | null = null;
+  const close = () => {
+    if (group) lines.push({ ...joinLine(group.texts, group.blanks), first: group.first });
+  };
+  runs.forEach((run, item) => {
+    const span = runSpan(run, rotation);
+    const text = runText(run);
+    const height = Math.max(span.height, last?.height ?? 0, 1);
+    const sameLine =
+      last !== null &&
+      Math.abs(span.across - last.across) < height / 2 &&
+      span.along > last.along - height / 2;
+    if (group && sameLine && last) {
+      const gap = span.along - last.alongEnd;
+      const touching = /\s$/.test(group.texts[group.texts.length - 1]!) || /^\s/.test(text);
+      group.texts.push(text);
+      group.blanks.push(!touching && gap > height);
+    } else {
+      close();
+      group = { first: item, texts: [text], blanks: [false] };
+    }
+    last = span;
+  });
+  close();
+  return lines;
+}
+
+function lineOf(lines: readonly TextLine[], item: number): TextLine | undefined {
+  return lines.find((line) => item >= line.first && item < line.first + line.starts.length);
+}
+
+/** A place in a line, as a place in the page's runs. */
+function pointIn(line: TextLine, offset: number): TextPoint {
+  const { run, offset: inRun } = runAt(line, offset);
+  return { item: line.first + run, offset: inRun };
+}
+
 function textRange(run: HTMLElement, start: number, end: number): Range {
   const node = run.firstChild as Text;
   const range = document.createRange();
   range.setStart(node, Math.min(start, node.length));
   range.setEnd(node, Math.min(end, node.length));
   return range;
+}
+
+function inside(rect: DOMRect, x: number, y: number): boolean {
+  return x >= rect.left && x <= rect.right && y >= rect.top && y <= rect.bottom;
 }
 
 function distance(rect: DOMRect, x: number, y: number): number {
@@ -30,27 +113,48 @@ function distance(rect: DOMRect, x: number, y: number): number {
   return dy * 4 + dx;
 }
 
-/** The word under a point of the screen, or null on a blank, on punctuation or off the text. */
+/** The stops of `line` that lie in its run `item` (inclusive of both ends), as offsets in the run. */
+function stopsInRun(line: TextLine, item: number): number[] {
+  const index = item - line.first;
+  const start = line.starts[index]!;
+  const end = start + line.lengths[index]!;
+  return clusterStops(line.text)
+    .filter((s) => s >= start && s <= end)
+    .map((s) => s - start);
+}
+
+/**
+ * The word under a point of the screen, across the runs it is cut into; null on a blank, on
+ * punctuation or off the text.
+ */
 export function wordAtPoint(layer: HTMLElement, x: number, y: number): { anchor: TextPoint; focus: TextPoint } | null {
   const runs = textRuns(layer);
+  let lines: TextLine[] | null = null;
+  // Boxes of neighbouring runs may overlap: the run with a character under the point wins.
   for (let item = 0; item < runs.length; item++) {
     const run = runs[item]!;
-    const box = run.getBoundingClientRect();
-    if (x < box.left || x > box.right || y < box.top || y > box.bottom) continue;
-    const text = run.textContent ?? '';
-    const stops = caretStops(text);
+    if (!inside(run.getBoundingClientRect(), x, y)) continue;
+    lines ??= textLines(layer, runs);
+    const line = lineOf(lines, item);
+    if (!line) continue;
+    const start = line.starts[item - line.first]!;
+    // The character under the finger: the run's text is measured in whole clusters of the line.
+    const stops = stopsInRun(line, item);
     for (let i = 0; i + 1 < stops.length; i++) {
       const rect = textRange(run, stops[i]!, stops[i + 1]!).getBoundingClientRect();
       if (x < rect.left || x > rect.right) continue;
-      const word = wordAt(text, stops[i]!);
+      const word = wordAt(line.text, start + stops[i]!);
       if (!word) return null;
-      return { anchor: { item, offset: word[0] }, focus: { item, offset: word[1] } };
+      return { anchor: pointIn(line, word[0]), focus: pointIn(line, word[1]) };
     }
   }
   return null;
 }
 
-/** The place between characters nearest to a point, on the nearest run; null when the page has no text. */
+/**
+ * The place between characters nearest to a point, on the nearest run, at a border between whole
+ * clusters of its line; null when the page has no text.
+ */
 export function caretAtPoint(layer: HTMLElement, x: number, y: number): TextPoint | null {
   const runs = textRuns(layer);
   let best = -1;
@@ -63,14 +167,32 @@ export function caretAtPoint(layer: HTMLElement, x: number, y: number): TextPoin
     }
   });
   const run = runs[best];
-  if (!run) return null;
-  const stops = caretStops(run.textContent ?? '');
-  let offset = 0;
+  const line = run && lineOf(textLines(layer, runs), best);
+  if (!run || !line) return null;
+  const stops = stopsInRun(line, best);
+  // A run that starts inside a cluster: its first place is the cluster's end.
+  let offset = stops[0] ?? 0;
   for (let i = 0; i + 1 < stops.length; i++) {
     const rect = textRange(run, stops[i]!, stops[i + 1]!).getBoundingClientRect();
     if (x > rect.left + rect.width / 2) offset = stops[i + 1]!;
   }
-  return { item: best, offset };
+  return pointIn(line, line.starts[best - line.first]! + offset);
+}
+
+/** The text from `start` to `end`: runs of one line joined as the page shows them, lines by line breaks. */
+export function selectedText(layer: HTMLElement, start: TextPoint, end: TextPoint): string {
+  const runs = textRuns(layer);
+  const lines = textLines(layer, runs);
+  const parts: string[] = [];
+  for (const line of lines) {
+    const last = line.first + line.starts.length - 1;
+    if (last < start.item || line.first > end.item) continue;
+    const from = start.item >= line.first ? line.starts[start.item - line.first]! + start.offset : 0;
+    const to = end.item <= last ? line.starts[end.item - line.first]! + end.offset : line.text.length;
+    if (to > from || parts.length > 0) parts.push(line.text.slice(from, Math.max(from, to)));
+  }
+  // A character pdf.js could not name is not part of the text.
+  return parts.join('\n').replace(/\0/g, '').replace(/\n+$/, '');
 }
 
 /**
@@ -82,14 +204,25 @@ export function selectionRects(layer: HTMLElement, page: HTMLElement, start: Tex
   const frame = page.getBoundingClientRect();
   const scale = page.offsetWidth > 0 ? frame.width / page.offsetWidth : 1;
   const rects: LayerRect[] = [];
+  const add = (rect: LayerRect) => {
+    // Runs of one line that do not quite meet (pdf.js leaves a short run at its own width) are
+    // lit as one stretch, with no seam inside a word.
+    const previous = rects[rects.length - 1];
+    const gap = previous ? rect.left - (previous.left + previous.width) : Infinity;
+    if (previous && Math.abs(rect.top - previous.top) < rect.height / 2 && gap > 0 && gap < rect.height / 2) {
+      previous.width = rect.left + rect.width - previous.left;
+      return;
+    }
+    rects.push(rect);
+  };
   for (let item = start.item; item <= end.item && item < runs.length; item++) {
     const run = runs[item]!;
     const from = item === start.item ? start.offset : 0;
-    const to = item === end.item ? end.offset : (run.textContent ?? '').length;
+    const to = item === end.item ? end.offset : runText(run).length;
     if (to <= from) continue;
     for (const r of textRange(run, from, to).getClientRects()) {
       if (r.width === 0 && r.height === 0) continue;
-      rects.push({
+      add({
         left: (r.left - frame.left) / scale,
         top: (r.top - frame.top) / scale,
         width: r.width / scale,

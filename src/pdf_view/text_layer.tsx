@@ -1,5 +1,6 @@
 import type { PDFPageProxy, TextLayer as PdfTextLayer } from 'pdfjs-dist';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { textRuns } from './text_geometry';
 import './text_layer.css';
 
 export interface TextLayerProps {
@@ -9,6 +10,40 @@ export interface TextLayerProps {
   readonly layerRef: RefObject<HTMLDivElement | null>;
   /** Called each time the runs are laid out anew, so the selection's drawing can follow. */
   readonly onLayout: () => void;
+}
+
+const DEVANAGARI = /[\u0900-\u097f]/;
+const DEVANAGARI_FACE = '"Noto Sans Devanagari"';
+
+/**
+ * Sets the runs that hold Devanagari in the app's own Devanagari face, each still stretched to its
+ * drawn width. pdf.js sets runs in a generic face, whose letters are not as wide as the drawn ones
+ * in the same proportions: inside a long run a word then lies off its drawing, and so would its
+ * highlight. The packaged face is the one the course's documents are printed in (and near enough
+ * to other Devanagari faces). pdf.js measures a run in the face the run names, so its later
+ * re-layouts at other zooms keep to this face.
+ */
+async function inDevanagariFace(layer: HTMLElement): Promise<void> {
+  await document.fonts.load(`16px ${DEVANAGARI_FACE}`, 'क').catch(() => []);
+  if (!document.fonts.check(`16px ${DEVANAGARI_FACE}`, 'क')) return;
+  const context = document.createElement('canvas').getContext('2d');
+  if (!context) return;
+  const width = (text: string, family: string) => {
+    context.font = `100px ${family}`;
+    return context.measureText(text).width;
+  };
+  for (const run of textRuns(layer)) {
+    const text = run.textContent ?? '';
+    const family = run.style.fontFamily;
+    if (!DEVANAGARI.test(text) || family.startsWith(DEVANAGARI_FACE)) continue;
+    const own = `${DEVANAGARI_FACE}, ${family || 'sans-serif'}`;
+    const before = width(text, family || 'sans-serif');
+    const after = width(text, own);
+    // A run pdf.js gives no width (a glyph table's cell, say) is not stretched; it keeps its own.
+    const scale = Number(run.style.getPropertyValue('--scale-x'));
+    run.style.fontFamily = own;
+    if (scale > 0 && before > 0 && after > 0) run.style.setProperty('--scale-x', String((scale * before) / after));
+  }
 }
 
 /** pdf.js's text layer for one page: invisible text runs laid exactly over the drawn text. */
@@ -31,7 +66,10 @@ export function TextLayer({ page, width, layerRef, onLayout }: TextLayerProps) {
         viewport: page.getViewport({ scale: scaleRef.current }),
       });
       builder.current = layer;
-      layer.render().then(onLayout, () => {
+      layer
+        .render()
+        .then(() => inDevanagariFace(container))
+        .then(onLayout, () => {
         // Cancelled when the page leaves the drawn range; a page without text simply has no runs.
       });
     });

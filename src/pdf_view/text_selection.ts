@@ -10,6 +10,8 @@ export interface TextSelection {
   readonly pageNumber: number;
   readonly anchor: TextPoint;
   readonly focus: TextPoint;
+  /** The text from one end to the other, as the page's lines join it. */
+  readonly text: string;
 }
 
 export function comparePoints(a: TextPoint, b: TextPoint): number {
@@ -22,36 +24,21 @@ export function orderedEnds(selection: TextSelection): [TextPoint, TextPoint] {
   return comparePoints(anchor, focus) <= 0 ? [anchor, focus] : [focus, anchor];
 }
 
-const wordSegmenter = new Intl.Segmenter(undefined, { granularity: 'word' });
-const graphemeSegmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-/**
- * The word around character `index` of `text`, as [start, end); null on a blank or punctuation.
- * Words are found by the platform's word rules, so Devanagari words with their vowel signs and
- * conjuncts are taken whole.
- */
-export function wordAt(text: string, index: number): [number, number] | null {
-  if (index < 0 || index >= text.length) return null;
-  const segment = wordSegmenter.segment(text).containing(index);
-  if (!segment?.isWordLike) return null;
-  return [segment.index, segment.index + segment.segment.length];
-}
-
-/** The offsets of `text` a selection end may stand at: the borders between its user-perceived characters. */
-export function caretStops(text: string): number[] {
-  const stops = [0];
-  for (const { index, segment } of graphemeSegmenter.segment(text)) stops.push(index + segment.length);
-  return stops;
-}
-
 /**
  * A selection end moved to `point`, kept at least one character away from the other end, so a
- * dragged handle never empties the selection. Null when the move is refused.
+ * dragged handle never empties the selection. Null when the move is refused. `textOf` gives the
+ * text between two places in order.
  */
-export function moveEnd(selection: TextSelection, end: 'anchor' | 'focus', point: TextPoint): TextSelection | null {
+export function moveEnd(
+  selection: TextSelection,
+  end: 'anchor' | 'focus',
+  point: TextPoint,
+  textOf: (start: TextPoint, end: TextPoint) => string,
+): TextSelection | null {
   const other = end === 'anchor' ? selection.focus : selection.anchor;
   if (comparePoints(point, other) === 0) return null;
-  return { ...selection, [end]: point };
+  const moved = { ...selection, [end]: point };
+  return { ...moved, text: textOf(...orderedEnds(moved)) };
 }
 
 /** Where the view keeps its one text selection; the view's store has this shape. */
@@ -63,4 +50,9 @@ export interface SelectionStore {
 
 export function readSelection(store: SelectionStore): TextSelection | null {
   return store.getState().selection;
+}
+
+/** The selected text, the empty string when nothing is selected. */
+export function readSelectedText(store: SelectionStore): string {
+  return readSelection(store)?.text ?? '';
 }

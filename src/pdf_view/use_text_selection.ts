@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type RefObject } from 'react';
 import { useBackLayer } from '../navigation';
-import { caretAtPoint, wordAtPoint } from './text_geometry';
-import { moveEnd, readSelection, type SelectionStore, type TextSelection } from './text_selection';
+import { caretAtPoint, selectedText, wordAtPoint } from './text_geometry';
+import { moveEnd, readSelectedText, readSelection, type SelectionStore, type TextSelection } from './text_selection';
 
 /** How long a finger must rest on a word to select it. */
 const LONG_PRESS_MS = 500;
@@ -10,6 +10,11 @@ const PRESS_SLOP = 10;
 
 export function useSelection(store: SelectionStore): TextSelection | null {
   return useSyncExternalStore(store.subscribe, () => readSelection(store));
+}
+
+/** The selected text, the empty string when nothing is selected; for the view's own attribute. */
+export function useSelectedText(store: SelectionStore): string {
+  return useSyncExternalStore(store.subscribe, () => readSelectedText(store));
 }
 
 /** While text is selected, the first back step clears the selection and leaves the page open. */
@@ -51,7 +56,7 @@ export function useLongPressSelect(
         const word = container && wordAtPoint(container, at.x, at.y);
         if (!word) return;
         holding = true;
-        store.update({ selection: { pageNumber, ...word } });
+        store.update({ selection: { pageNumber, ...word, text: selectedText(container, word.anchor, word.focus) } });
       }, LONG_PRESS_MS);
     };
     const onMove = (event: TouchEvent) => {
@@ -63,7 +68,8 @@ export function useLongPressSelect(
         const selection = readSelection(store);
         const container = layer.current;
         const point = container && caretAtPoint(container, touch.clientX, touch.clientY);
-        const moved = selection && point && moveEnd(selection, 'focus', point);
+        const moved =
+          selection && point && moveEnd(selection, 'focus', point, (from, to) => selectedText(container, from, to));
         if (moved) store.update({ selection: moved });
         return;
       }

@@ -13,4 +13,28 @@ export function registerServiceWorker(): void {
   navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((error: unknown) => {
     console.error('Service worker registration failed:', error);
   });
+  keepStorageOnceInstalled();
+}
+
+/**
+ * Asks the browser to keep the app's stored files under storage pressure, once the app is
+ * installed on the home screen: when it is started from there (standalone display), or at the
+ * moment it gets installed from the browser. Chrome grants this to installed apps without asking
+ * the user and refuses it to a plain tab, so asking earlier would only be refused (and in browsers
+ * that ask the user, it would ask a first-time visitor).
+ */
+export function keepStorageOnceInstalled(): void {
+  const storage = navigator.storage;
+  if (typeof storage?.persist !== 'function') return;
+  let asked = false;
+  const ask = () => {
+    if (asked) return;
+    asked = true;
+    void storage
+      .persisted()
+      .then((persisted) => persisted || storage.persist())
+      .catch(() => {});
+  };
+  if (window.matchMedia?.('(display-mode: standalone)').matches) ask();
+  else window.addEventListener('appinstalled', ask, { once: true });
 }

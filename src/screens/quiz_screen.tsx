@@ -1,16 +1,12 @@
-import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
-import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
-import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { green, red } from '@mui/material/colors';
 import { useReducer } from 'react';
 import { quizQuestions, shuffle } from '../data/quiz_questions';
 import type { Quiz } from '../models/quiz';
 import { useNavigator } from '../navigation';
 import { PageBody } from '../widgets/page_body';
-import { PageTopBar } from '../widgets/page_top_bar';
-import { showQuizInfoDialog } from '../widgets/quiz_info_dialog';
-import { HomeScreen } from './home_screen';
 import { QuizResultScreen } from './quiz_result_screen';
+import { QuizTopBar } from './quiz_top_bar';
 import { bottomAction, initialQuizState, optionMark, reduceQuizState, type OptionMark, type QuizState } from './quiz_state';
 
 const markColours: Record<OptionMark, string | undefined> = {
@@ -41,34 +37,7 @@ export function QuizScreen() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <PageTopBar
-        title="Quiz"
-        leading={
-          <ButtonBase
-            aria-label="Back"
-            disableRipple
-            disableTouchRipple
-            onClick={() => navigator.reset(<HomeScreen />)}
-            // 30 wide as the title row lays it out, and as tall as a finger needs; the finger's 48 in
-            // width reaches 9 into the toolbar's inset and the gap on either side.
-            sx={{
-              width: 30,
-              height: 48,
-              flexShrink: 0,
-              mr: '10px',
-              '&::before': { content: '""', position: 'absolute', top: 0, bottom: 0, left: -9, right: -9 },
-              '&.Mui-focusVisible': { outline: '2px solid currentColor' },
-            }}
-          >
-            <ArrowBackOutlined />
-          </ButtonBase>
-        }
-        actions={
-          <IconButton aria-label="Quiz information" color="inherit" edge="end" onClick={() => void showQuizInfoDialog(navigator)}>
-            <InfoOutlineRounded sx={{ fontSize: 24 }} />
-          </IconButton>
-        }
-      />
+      <QuizTopBar />
 
       <PageBody>
         <Typography variant="body2" sx={{ fontStyle: 'italic', alignSelf: 'flex-end', m: '10px' }}>

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { handle, nextButton, openFixture, pageTopInView, scrollState, view } from './reader_support';
+import { handle, nextButton, openFixture, pageTopInView, scrollState, selection, selectionBox, view } from './reader_support';
 import { Fingers, type Point } from './touch_support';
 
 const label = (page: Page) => page.getByTestId('pdf-page-label');
-const selection = (page: Page) => page.getByTestId('pdf-selection');
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Go to page' });
 const field = (page: Page) => dialog(page).getByRole('textbox', { name: 'Enter page number' });
 
@@ -44,18 +43,6 @@ function findWord(page: Page, pageNumber: number, word: string) {
     },
     [pageNumber, word] as const,
   );
-}
-
-/** The highlighted area of the selection, as one box on the screen. */
-async function selectionBox(page: Page) {
-  return selection(page).evaluate((el) => {
-    const parts = [...el.children].filter((c) => !(c as HTMLElement).dataset.testid).map((c) => c.getBoundingClientRect());
-    const left = Math.min(...parts.map((r) => r.left));
-    const right = Math.max(...parts.map((r) => r.right));
-    const top = Math.min(...parts.map((r) => r.top));
-    const bottom = Math.max(...parts.map((r) => r.bottom));
-    return { x: left, y: top, width: right - left, height: bottom - top, color: getComputedStyle(parts.length ? el.children[0]! : el).backgroundColor };
-  });
 }
 
 async function selectWord(page: Page, fingers: Fingers, pageNumber: number, word: string) {
@@ -322,7 +309,7 @@ test.describe('text selection', () => {
     await rest(page);
     expect(await inkUnder(page, 'jumps')).toBeGreaterThan(0.1);
     const word = await selectWord(page, fingers, 1, 'jumps');
-    const lit = await selectionBox(page);
+    const lit = (await selectionBox(page))!;
     expect(lit.x).toBeCloseTo(word.x, -1);
     expect(lit.width).toBeCloseTo(word.width, -1);
   });
@@ -331,7 +318,7 @@ test.describe('text selection', () => {
     await openFixture(page, 'reader_twelve_pages.pdf');
     const fingers = await Fingers.on(page);
     const word = await selectWord(page, fingers, 1, 'quick');
-    const lit = await selectionBox(page);
+    const lit = (await selectionBox(page))!;
     expect(lit.x).toBeCloseTo(word.x, -1);
     expect(lit.width).toBeCloseTo(word.width, -1);
     expect(lit.color).toBe('rgba(63, 81, 181, 0.4)');
@@ -388,7 +375,7 @@ test.describe('text selection', () => {
     const before = await scrollState(page);
     const end = await centreOf(page, 'pdf-selection-handle-end');
     await fingers.drag(end, { x: fox.x + fox.width + 2, y: end.y }, { steps: 10 });
-    const lit = await selectionBox(page);
+    const lit = (await selectionBox(page))!;
     expect(lit.x).toBeCloseTo(quick.x, -1);
     expect(lit.x + lit.width).toBeCloseTo(fox.x + fox.width, -1);
     expect((await scrollState(page)).offset).toBe(before.offset);
@@ -397,7 +384,7 @@ test.describe('text selection', () => {
     const start = await centreOf(page, 'pdf-selection-handle-start');
     const dog = await wordBox(page, 1, 'dog');
     await fingers.drag(start, { x: dog.x + dog.width + 2, y: start.y }, { steps: 10 });
-    const swapped = await selectionBox(page);
+    const swapped = (await selectionBox(page))!;
     expect(swapped.x).toBeCloseTo(fox.x + fox.width, -1);
     expect(swapped.x + swapped.width).toBeCloseTo(dog.x + dog.width, -1);
   });

@@ -89,3 +89,19 @@ export async function drawnPages(page: Page): Promise<number[]> {
 export async function scrollTo(page: Page, offset: number) {
   await view(page).evaluate((el, offset) => el.scrollTo(0, offset), offset);
 }
+
+/** The text selection's highlight layer. */
+export const selection = (page: Page) => page.getByTestId('pdf-selection');
+
+/** The highlighted area of the selection as one box on the screen, with its colour; null when nothing is lit. */
+export async function selectionBox(page: Page) {
+  if ((await selection(page).count()) === 0) return null;
+  return selection(page).evaluate((el) => {
+    const parts = [...el.children].filter((c) => !(c as HTMLElement).dataset.testid).map((c) => c.getBoundingClientRect());
+    const left = Math.min(...parts.map((r) => r.left));
+    const right = Math.max(...parts.map((r) => r.right));
+    const top = Math.min(...parts.map((r) => r.top));
+    const bottom = Math.max(...parts.map((r) => r.bottom));
+    return { x: left, y: top, width: right - left, height: bottom - top, color: getComputedStyle(parts.length ? el.children[0]! : el).backgroundColor };
+  });
+}

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument } from '../../../scripts/pdfjs_node';
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'fixtures');
 
@@ -43,6 +43,6 @@ export async function pdfLinks(fixture: string): Promise<PdfLink[]> {
     }
     return links;
   } finally {
-    await doc.destroy();
+    await doc.loadingTask.destroy();
   }
 }

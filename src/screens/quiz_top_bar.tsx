@@ -1,0 +1,42 @@
+import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
+import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
+import { ButtonBase, IconButton } from '@mui/material';
+import { useNavigator } from '../navigation';
+import { PageTopBar } from '../widgets/page_top_bar';
+import { showQuizInfoDialog } from '../widgets/quiz_info_dialog';
+import { HomeScreen } from './home_screen';
+
+/** The quiz's top bar: its own back arrow, which starts over at a new units screen, and the info button. */
+export function QuizTopBar() {
+  const navigator = useNavigator();
+  return (
+    <PageTopBar
+      title="Quiz"
+      leading={
+        <ButtonBase
+          aria-label="Back"
+          disableRipple
+          disableTouchRipple
+          onClick={() => navigator.reset(<HomeScreen />)}
+          // 30 wide as the title row lays it out, and as tall as a finger needs; the finger's 48 in
+          // width reaches 9 into the toolbar's inset and the gap on either side.
+          sx={{
+            width: 30,
+            height: 48,
+            flexShrink: 0,
+            mr: '10px',
+            '&::before': { content: '""', position: 'absolute', top: 0, bottom: 0, left: -9, right: -9 },
+            '&.Mui-focusVisible': { outline: '2px solid currentColor' },
+          }}
+        >
+          <ArrowBackOutlined />
+        </ButtonBase>
+      }
+      actions={
+        <IconButton aria-label="Quiz information" color="inherit" edge="end" onClick={() => void showQuizInfoDialog(navigator)}>
+          <InfoOutlineRounded sx={{ fontSize: 24 }} />
+        </IconButton>
+      }
+    />
+  );
+}

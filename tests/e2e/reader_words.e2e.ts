@@ -1,0 +1,220 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectShown, openFixture, openLesson, selectionBox as litBox, serveDocument, view } from './reader_support';
+import { Fingers, type Point } from './touch_support';
+
+const selectedText = (page: Page) => view(page).getAttribute('data-selected-text');
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Where `part` of the first run of page `pageNumber` that holds `run` is shown (a run whose whole
+ * text is `run` wins over one that only holds it); `part` defaults to the whole of `run`.
+ */
+function findPart(page: Page, pageNumber: number, run: string, part = run) {
+  return page.evaluate(
+    ([n, run, part]) => {
+      const spans = [...document.querySelectorAll(`[data-testid="pdf-page"][data-page-number="${n}"] .textLayer span`)].filter(
+        (span) => span.firstChild?.nodeType === Node.TEXT_NODE,
+      );
+      const span = spans.find((s) => s.textContent === run) ?? spans.find((s) => s.textContent!.includes(run));
+      if (!span) return null;
+      const at = span.textContent!.indexOf(run) + run.indexOf(part);
+      const range = document.createRange();
+      range.setStart(span.firstChild!, at);
+      range.setEnd(span.firstChild!, at + part.length);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    },
+    [pageNumber, run, part] as const,
+  );
+}
+
+async function partBox(page: Page, run: string, part?: string, pageNumber = 1): Promise<Box> {
+  await expect.poll(() => findPart(page, pageNumber, run, part), { message: `"${part ?? run}" on page ${pageNumber}` }).not.toBeNull();
+  return (await findPart(page, pageNumber, run, part))!;
+}
+
+const centre = (box: Box): Point => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
+/** A tap on the page's empty foot clears any selection. */
+async function clear(page: Page) {
+  const pageBox = (await page.getByTestId('pdf-page').first().boundingBox())!;
+  await page.touchscreen.tap(pageBox.x + pageBox.width / 2, pageBox.y + pageBox.height * 0.8);
+  await expect.poll(() => selectedText(page)).toBe('');
+}
+
+interface Case {
+  /** Text of the run pressed, and the part of it under the finger. */
+  readonly run: string;
+  readonly part?: string;
+  readonly selects: string;
+  /** The runs the highlight must reach from and to (their first and last characters). */
+  readonly from?: string;
+  readonly to?: string;
+  readonly why: string;
+}
+
+// tests/fixtures/reader_words.pdf, made by scripts/make_word_selection_fixture.mjs. Its runs:
+//   The | qu | ic | k | brown | fox, | jumps.
+//   नेपाल | मु | ख्य देश हो।
+//   अ | नु | भव | र ज्ञान | , | सीप
+//   सं | वि | धा | न | को | पालना
+//   सन् २०७८ सालमा
+const CASES: Case[] = [
+  { run: 'ic', selects: 'quick', from: 'qu', to: 'k', why: 'an English word in three runs, pressed in the middle one' },
+  { run: 'qu', selects: 'quick', from: 'qu', to: 'k', why: 'the same word pressed in its first run' },
+  { run: 'fox,', part: 'fox', selects: 'fox', why: 'a word before a comma' },
+  { run: 'fox,', part: ',', selects: '', why: 'the comma itself' },
+  { run: 'jumps.', part: 'jumps', selects: 'jumps', why: "a word at the line's end, before a full stop" },
+  { run: 'ख्य देश हो।', part: 'ख्य', selects: 'मुख्य', from: 'मु', why: 'a conjunct cut from its first letter by a run boundary' },
+  { run: 'मु', selects: 'मुख्य', from: 'मु', why: 'the same word pressed in its first run' },
+  { run: 'नु', selects: 'अनुभव', from: 'अ', to: 'भव', why: 'a Nepali word in three runs' },
+  { run: 'धा', selects: 'संविधानको', from: 'सं', to: 'को', why: 'a Nepali word in five runs' },
+  { run: 'ख्य देश हो।', part: 'हो', selects: 'हो', why: 'a word before a danda' },
+  { run: 'ख्य देश हो।', part: '।', selects: '', why: 'the danda itself' },
+  { run: 'र ज्ञान', part: 'ज्ञान', selects: 'ज्ञान', why: 'a word before a comma in its own run' },
+  { run: 'र ज्ञान', part: ' ', selects: '', why: 'a blank' },
+  { run: 'सन् २०७८ सालमा', part: '२०७८', selects: '२०७८', why: 'a number in Devanagari digits' },
+  { run: 'सन् २०७८ सालमा', part: 'सन्', selects: 'सन्', why: 'a word ending in a virama' },
+  { run: 'सन् २०७८ सालमा', part: 'सालमा', selects: 'सालमा', why: "a word at the line's end" },
+  { run: 'पालना', selects: 'पालना', why: "a run of its own at the line's end" },
+];
+
+test.describe('whole words under a long press', () => {
+  test('a table of presses on words cut into runs, in Nepali and English', async ({ page }) => {
+    await openFixture(page, 'reader_words.pdf');
+    const fingers = await Fingers.on(page);
+    await expect(view(page)).toHaveAttribute('data-selected-text', '');
+    for (const c of CASES) {
+      await clear(page);
+      const pressed = await partBox(page, c.run, c.part);
+      await fingers.longPress(centre(pressed));
+      await expect.poll(() => selectedText(page), { message: c.why }).toBe(c.selects);
+      const lit = await litBox(page);
+      if (!c.selects) {
+        expect(lit, c.why).toBeNull();
+        continue;
+      }
+      // The highlight covers the word: from its first run's start to its last run's end.
+      expect(lit, c.why).not.toBeNull();
+      const first = c.from ? await partBox(page, c.from) : pressed;
+      const last = c.to ? await partBox(page, c.to) : pressed;
+      expect(lit!.x, `${c.why}: start`).toBeCloseTo(first.x, -0.5);
+      expect(lit!.x + lit!.width, `${c.why}: end`).toBeGreaterThanOrEqual(last.x + last.width - 2);
+      expect(lit!.y).toBeLessThanOrEqual(pressed.y + pressed.height / 2);
+      expect(lit!.y + lit!.height).toBeGreaterThanOrEqual(pressed.y + pressed.height / 2);
+    }
+    await fingers.longPress(centre(await partBox(page, 'धा')));
+    await page.screenshot({ path: 'test-results/screens/word_five_runs.png' });
+  });
+
+  test('a handle drags across run boundaries in whole clusters', async ({ page }) => {
+    await openFixture(page, 'reader_words.pdf');
+    const fingers = await Fingers.on(page);
+    await fingers.longPress(centre(await partBox(page, 'नेपाल')));
+    await expect.poll(() => selectedText(page)).toBe('नेपाल');
+
+    // The end handle dragged over the blank and the bold run to the end of the next word.
+    const end = centre((await page.getByTestId('pdf-selection-handle-end').boundingBox())!);
+    const target = await partBox(page, 'ख्य देश हो।', 'ख्य');
+    await fingers.drag(end, { x: target.x + target.width + 1, y: end.y }, { steps: 10 });
+    await expect.poll(() => selectedText(page)).toBe('नेपाल मुख्य');
+    const lit = (await litBox(page))!;
+    expect(lit.x + lit.width).toBeCloseTo(target.x + target.width, -0.5);
+
+    // Dragged back into the conjunct, the end stops before it or after it, never inside it.
+    const inside = centre((await page.getByTestId('pdf-selection-handle-end').boundingBox())!);
+    await fingers.drag(inside, { x: target.x + target.width * 0.45, y: inside.y }, { steps: 6 });
+    await expect.poll(() => selectedText(page)).toMatch(/^नेपाल (मु|मुख्य)$/);
+
+    // The start handle dragged back into the English line above: the selection spans two lines.
+    const start = centre((await page.getByTestId('pdf-selection-handle-start').boundingBox())!);
+    const jumps = await partBox(page, 'jumps.', 'jumps');
+    await fingers.drag(start, { x: jumps.x - 1, y: start.y - (start.y - (jumps.y + jumps.height / 2)) }, { steps: 10 });
+    await expect.poll(() => selectedText(page)).toMatch(/^jumps\.\nनेपाल (मु|मुख्य)$/);
+  });
+});
+
+/**
+ * Every word of the runs of page `pageNumber` that start with one of `starts`, with its box, found
+ * by the platform's word rules on each run's own text; words under the page-number handle at the
+ * right edge are left out.
+ */
+function wordsOf(page: Page, pageNumber: number, starts: readonly string[]) {
+  return page.evaluate(
+    ([n, starts]) => {
+      const segmenter = new Intl.Segmenter(undefined, { granularity: 'word' });
+      const edge = document.querySelector('[data-testid="pdf-view"]')!.getBoundingClientRect().right - 60;
+      const words: { word: string; x: number; y: number }[] = [];
+      for (const span of document.querySelectorAll(`[data-testid="pdf-page"][data-page-number="${n}"] .textLayer span`)) {
+        const text = span.firstChild;
+        if (text?.nodeType !== Node.TEXT_NODE || !starts.some((s) => text.textContent!.startsWith(s))) continue;
+        for (const { segment, index, isWordLike } of segmenter.segment(text.textContent!)) {
+          if (!isWordLike) continue;
+          const range = document.createRange();
+          range.setStart(text, index);
+          range.setEnd(text, index + segment.length);
+          const r = range.getBoundingClientRect();
+          if (r.x + r.width / 2 < edge) words.push({ word: segment, x: r.x + r.width / 2, y: r.y + r.height / 2 });
+        }
+      }
+      return words;
+    },
+    [pageNumber, starts] as const,
+  );
+}
+
+test.describe('whole words on the packaged lesson', () => {
+  test('a long press on each word of two lines of the lesson selects that word', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.goto('./');
+    await openLesson(page);
+    await expectShown(page);
+    const fingers = await Fingers.on(page);
+    await page.getByTestId('pdf-page').nth(2).scrollIntoViewIfNeeded();
+    await partBox(page, 'सामाजिक व्यवहारसम्बन्धी', undefined, 3);
+    const words = await wordsOf(page, 3, ['सामाजिक व्यवहारसम्बन्धी', 'स्रोतसाधनको']);
+    expect(words.length).toBeGreaterThan(15);
+    for (const { word, x, y } of words) {
+      await fingers.longPress({ x, y });
+      await expect.poll(() => selectedText(page), { message: word }).toBe(word);
+    }
+    await page.screenshot({ path: 'test-results/screens/lesson_word.png' });
+  });
+});
+
+test.describe('whole words in Devanagari documents of other makers', () => {
+  const CORPUS: { file: string; pageNumber: number; run: string; part?: string; selects: string }[] = [
+    { file: 'marathi.pdf', pageNumber: 1, run: 'मराठी', selects: 'मराठी' },
+    { file: 'marathi.pdf', pageNumber: 1, run: 'अक्षरजुळणी', selects: 'अक्षरजुळणी' },
+    { file: 'marathi.pdf', pageNumber: 1, run: 'सह मराठीत अक्षरजुळणी करताना', part: 'करताना', selects: 'करताना' },
+    { file: 'marathi.pdf', pageNumber: 1, run: 'आज्ञासंच', selects: 'आज्ञासंच' },
+    { file: 'AnnapurnaSIL-features.pdf', pageNumber: 3, run: 'क्र', selects: 'क्र' },
+  ];
+
+  for (const file of new Set(CORPUS.map((c) => c.file))) {
+    test(`a long press on a word of ${file} selects that word`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await serveDocument(page, `corpus/${file}`);
+      await page.goto('./');
+      await openLesson(page);
+      await expectShown(page);
+      const fingers = await Fingers.on(page);
+      for (const c of CORPUS.filter((c) => c.file === file)) {
+        await page.getByTestId('pdf-page').nth(c.pageNumber - 1).scrollIntoViewIfNeeded();
+        // The last word's handles hang over the line below: the back step takes the selection away.
+        if (await selectedText(page)) await page.goBack();
+        await expect.poll(() => selectedText(page)).toBe('');
+        const box = await partBox(page, c.run, c.part, c.pageNumber);
+        await fingers.longPress(centre(box));
+        await expect.poll(() => selectedText(page), { message: `${file}: ${c.selects}` }).toBe(c.selects);
+        await page.screenshot({ path: `test-results/screens/corpus_${file.replace('.pdf', '')}_${c.selects}.png` });
+      }
+    });
+  }
+});
