@@ -12,8 +12,9 @@ const REST_MS = 120;
 const SIZES_AT_LATEST_MS = 1000;
 
 /**
- * The scrolling column, as far as the viewer moves it. While it moves it carries the attribute
- * `data-moving`, under which what lies over the pictures is neither laid out nor painted.
+ * The scrolling column, as far as the viewer moves it. From a scroll until it is still and its
+ * pictures drawn it carries the attribute `data-moving`, under which the text over the pictures
+ * is neither laid out nor painted.
  */
 export type Scroller = Pick<HTMLElement, 'scrollTop'> & Partial<Pick<HTMLElement, 'toggleAttribute'>>;
 
@@ -124,10 +125,7 @@ export class DocumentViewer {
       queue.keepWithin(...pagesToMount(s.layout, s.offset, s.bodyHeight));
     }
     clearTimeout(this.#restTimer);
-    this.#restTimer = setTimeout(() => {
-      this.#setMoving(false);
-      this.#draw();
-    }, REST_MS);
+    this.#restTimer = setTimeout(() => this.#draw(), REST_MS);
   };
 
   /** A link's target goes to the top of the view, or as far as the document scrolls. */
@@ -217,6 +215,9 @@ export class DocumentViewer {
     const queue = this.#queue;
     if (!queue) return;
     this.store.update({ pictures: queue.pictures, settled: queue.idle });
+    // The layers come back only once every wanted picture is there: a pause between two wheel
+    // ticks that starts a drawing does not lay out the text again.
+    if (queue.idle) this.#setMoving(false);
     if (!this.#sizesAsked && queue.started) this.#readSizes();
     // Loading ends once every page's size is known and the top page in view is drawn (or could
     // not be); the others follow in order.
