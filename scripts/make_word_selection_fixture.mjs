@@ -1,6 +1,7 @@
 // Writes tests/fixtures/reader_words.pdf: one page of Nepali and English lines printed by Chromium,
 // with words cut into two, three and more runs of pdf.js's text layer (each change of weight or
-// size starts a new run), words next to a danda and a comma, and a number in Devanagari digits.
+// size starts a new run), words next to a danda and a comma, a number in Devanagari digits and a
+// word with a footnote's raised mark right after it.
 // Run: node scripts/make_word_selection_fixture.mjs
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -18,6 +19,7 @@ const LINES = [
   '<b>अ</b>नु<b>भव</b> र ज्ञान, सीप',
   '<b>सं</b>वि<b>धा</b>न<b>को</b> पालना',
   'सन् २०७८ सालमा',
+  'टिप्पणी<sup>३</sup> हेर्नुहोस्',
 ];
 
 const body = `<div class="words">${LINES.map((line) => `<p>${line}</p>`).join('\n')}</div>`;
@@ -26,6 +28,7 @@ const style = `
 .words p { margin: 0 0 4mm; }
 .words b { font-weight: 700; }
 .words i { font-style: normal; font-size: 1.04em; }
+.words sup { font-size: 0.6em; }
 `;
 
 const browser = await launchBrowser();

@@ -12,11 +12,13 @@ import { deflateSync, inflateSync } from 'node:zlib';
  *
  * This rewrite gives each glyph inside such a span a code of its own, drawing the same glyph, whose
  * ToUnicode entry is its share of the span's text, so the shares read in drawing order make the
- * text; then drops the spans. pdf.js counts a glyph whose text holds a non-spacing mark as having
- * no width, which would open a false gap (read as a blank) after a wide glyph; so a wide glyph
- * keeps only the part of its share before the first such mark, and the rest rides on an extra,
- * blank glyph shown at the same place. A glyph with no share of the text (a cluster drawn with
- * more glyphs than it has characters) reads as U+2060 WORD JOINER, which pdf.js skips.
+ * text; then drops the spans. pdf.js counts a glyph whose text is made only of non-spacing marks
+ * as having no width, which would open a false gap (read as a blank) after a wide glyph; so such
+ * a share of a wide glyph rides on an extra, blank glyph shown after it, whose advance the next
+ * move discards. A share with a letter in it stays on its glyph: a glyph pdf.js measures wider
+ * than its drawing would push the next glyph back and cut the line's run there. A glyph with no
+ * share of the text (a cluster drawn with more glyphs than it has characters) reads as U+2060
+ * WORD JOINER, which pdf.js skips.
  *
  * The drawing is untouched: every glyph is drawn where and as it was.
  */
@@ -171,13 +173,14 @@ function codeFor(font, cid, text) {
 
 const hex4 = (n) => n.toString(16).toUpperCase().padStart(4, '0');
 const utf16Hex = (text) => Array.from({ length: text.length }, (_, i) => hex4(text.charCodeAt(i))).join('');
-const NON_SPACING = /\p{Mn}/u;
+/** Text pdf.js gives no width: non-spacing marks only. */
+const MARKS_ONLY = /^\p{Mn}+$/u;
 const NO_TEXT = '\u2060';
 
 /**
  * Shares of `text` for `count` glyphs in drawing order: a character with the non-spacing marks
- * after it each, the last glyph takes the rest. A share never starts with a non-spacing mark, so
- * no wide glyph loses its width for one (see above).
+ * after it each, the last glyph takes the rest. A share starts with a non-spacing mark only where
+ * the text does.
  */
 function shares(text, count) {
   const units = text.match(/\P{Mn}\p{Mn}*|\p{Mn}+/gu) ?? [];
@@ -195,19 +198,14 @@ function rewriteContent(stream, fontOf) {
   let parts = null;
   let k = 0;
 
+  const wide = (cid) => (font.widths.get(cid) ?? 0) > 0;
   const recode = (cid, share) => {
-    const wide = (font.widths.get(cid) ?? 0) > 0;
-    const cut = wide ? share.search(NON_SPACING) : -1;
-    if (cut < 0) return `<${hex4(codeFor(font, cid, share || NO_TEXT))}> Tj`;
-    const own = share.slice(0, cut);
-    return `<${hex4(codeFor(font, cid, own || NO_TEXT))}> Tj <${hex4(codeFor(font, font.blank, share.slice(cut)))}> Tj`;
+    if (!wide(cid) || !MARKS_ONLY.test(share)) return `<${hex4(codeFor(font, cid, share || NO_TEXT))}> Tj`;
+    return `<${hex4(codeFor(font, cid, NO_TEXT))}> Tj <${hex4(codeFor(font, font.blank, share))}> Tj`;
   };
-  // Outside a span a glyph keeps its code, unless it is wide and its text holds a non-spacing mark
-  // after a letter (a half form, say): then the mark rides on a blank glyph after it.
-  const needsCut = (cid) => {
-    const text = font.unicode.get(cid) ?? '';
-    return (font.widths.get(cid) ?? 0) > 0 && text.search(NON_SPACING) > 0;
-  };
+  // Outside a span a glyph keeps its code, unless it is wide and its text is marks only: then the
+  // marks ride on a blank glyph after it.
+  const needsCut = (cid) => wide(cid) && MARKS_ONLY.test(font.unicode.get(cid) ?? '');
   const show = (cid) => {
     if (parts) return recode(cid, parts[k++] ?? '');
     return needsCut(cid) ? recode(cid, font.unicode.get(cid)) : `<${hex4(cid)}> Tj`;

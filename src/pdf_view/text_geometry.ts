@@ -24,11 +24,15 @@ interface TextLine extends JoinedLine {
   readonly first: number;
 }
 
-/** A run's box along the page's upright axes: `along` the line, `across` it. */
+/**
+ * A run's box along the page's upright axes: `along` the line, `across` it (downwards in the text's
+ * own frame), with `foot` the box's lower edge on that axis.
+ */
 interface RunSpan {
   readonly along: number;
   readonly alongEnd: number;
   readonly across: number;
+  readonly foot: number;
   readonly height: number;
 }
 
@@ -36,13 +40,13 @@ function runSpan(run: HTMLElement, rotation: number): RunSpan {
   const r = run.getBoundingClientRect();
   switch (rotation) {
     case 90:
-      return { along: r.top, alongEnd: r.bottom, across: (r.left + r.right) / -2, height: r.width };
+      return { along: r.top, alongEnd: r.bottom, across: (r.left + r.right) / -2, foot: -r.left, height: r.width };
     case 180:
-      return { along: -r.right, alongEnd: -r.left, across: (r.top + r.bottom) / -2, height: r.height };
+      return { along: -r.right, alongEnd: -r.left, across: (r.top + r.bottom) / -2, foot: -r.top, height: r.height };
     case 270:
-      return { along: -r.bottom, alongEnd: -r.top, across: (r.left + r.right) / 2, height: r.width };
+      return { along: -r.bottom, alongEnd: -r.top, across: (r.left + r.right) / 2, foot: r.right, height: r.width };
     default:
-      return { along: r.left, alongEnd: r.right, across: (r.top + r.bottom) / 2, height: r.height };
+      return { along: r.left, alongEnd: r.right, across: (r.top + r.bottom) / 2, foot: r.bottom, height: r.height };
   }
 }
 
@@ -51,7 +55,8 @@ function runSpan(run: HTMLElement, rotation: number): RunSpan {
  * at the same height and further on. Runs with no blank between them continue one word; pdf.js
  * already turns the gaps between words into blanks, so only a gap wider than the line is high (a
  * table's next column, say) counts as one here. Smaller gaps are no sign: pdf.js does not stretch
- * a run of one character to its drawn width.
+ * a run of one character to its drawn width. A run raised or lowered off the line's foot (a
+ * footnote's mark, an index) is not part of the word it touches, so it counts as a blank too.
  */
 function textLines(layer: HTMLElement, runs: readonly HTMLElement[]): TextLine[] {
   const rotation = Number(layer.dataset.mainRotation ?? 0);
@@ -73,7 +78,8 @@ function textLines(layer: HTMLElement, runs: readonly HTMLElement[]): TextLine[]
       const gap = span.along - last.alongEnd;
       const touching = /\s$/.test(group.texts[group.texts.length - 1]!) || /^\s/.test(text);
       group.texts.push(text);
-      group.blanks.push(!touching && gap > height);
+      const shifted = Math.abs(span.foot - last.foot) > height / 4;
+      group.blanks.push(!touching && (gap > height || shifted));
     } else {
       close();
       group = { first: item, texts: [text], blanks: [false] };

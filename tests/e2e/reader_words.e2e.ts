@@ -65,6 +65,7 @@ interface Case {
 //   अ | नु | भव | र ज्ञान | , | सीप
 //   सं | वि | धा | न | को | पालना
 //   सन् २०७८ सालमा
+//   टिप्पणी | ३ (raised) | हेर्नुहोस्
 const CASES: Case[] = [
   { run: 'ic', selects: 'quick', from: 'qu', to: 'k', why: 'an English word in three runs, pressed in the middle one' },
   { run: 'qu', selects: 'quick', from: 'qu', to: 'k', why: 'the same word pressed in its first run' },
@@ -83,6 +84,8 @@ const CASES: Case[] = [
   { run: 'सन् २०७८ सालमा', part: 'सन्', selects: 'सन्', why: 'a word ending in a virama' },
   { run: 'सन् २०७८ सालमा', part: 'सालमा', selects: 'सालमा', why: "a word at the line's end" },
   { run: 'पालना', selects: 'पालना', why: "a run of its own at the line's end" },
+  { run: 'टिप्पणी', selects: 'टिप्पणी', why: "a word touching a footnote's raised mark" },
+  { run: '३', selects: '३', why: 'the footnote mark itself' },
 ];
 
 test.describe('whole words under a long press', () => {
@@ -178,6 +181,18 @@ test.describe('whole words on the packaged lesson', () => {
     const fingers = await Fingers.on(page);
     await page.getByTestId('pdf-page').nth(2).scrollIntoViewIfNeeded();
     await partBox(page, 'सामाजिक व्यवहारसम्बन्धी', undefined, 3);
+    // The paragraph's first line is justified between equal margins: its run, laid over the
+    // drawing, ends as far from the page's right edge as it starts from the left one, or the
+    // words further along it would be lit off their letters.
+    const run = await page.evaluate(() => {
+      const pageBox = document.querySelector('[data-testid="pdf-page"][data-page-number="3"]')!.getBoundingClientRect();
+      const span = [...document.querySelectorAll('[data-testid="pdf-page"][data-page-number="3"] .textLayer span')].find((s) =>
+        s.textContent!.startsWith('सामाजिक व्यवहारसम्बन्धी'),
+      )!;
+      const r = span.getBoundingClientRect();
+      return { left: r.left - pageBox.left, right: pageBox.right - r.right };
+    });
+    expect(run.right).toBeCloseTo(run.left, -0.5);
     const words = await wordsOf(page, 3, ['सामाजिक व्यवहारसम्बन्धी', 'स्रोतसाधनको']);
     expect(words.length).toBeGreaterThan(15);
     for (const { word, x, y } of words) {
