@@ -13,6 +13,8 @@ async function toLessons(page: Page) {
   await page.goto('./');
   await page.getByRole('list', { name: 'Chapters' }).getByRole('listitem').first().click();
   await expect(lessonRow(page)).toBeVisible();
+  // A press held on a row still rising into place may not end in a click on it.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 }
 
 async function centre(locator: Locator) {
