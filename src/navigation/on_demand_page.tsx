@@ -142,6 +142,12 @@ function AfterAPause({ children }: { children: ReactNode }) {
   return shown ? children : null;
 }
 
+/** A page kind whose code loads on first use, or earlier through `preload`. */
+export type OnDemandPage<P extends object> = ComponentType<P> & {
+  /** Loads the code now (at an idle moment, say), so that the first page of the kind shows at once. */
+  readonly preload: () => Promise<unknown>;
+};
+
 /**
  * A page whose code loads on first use. When the code is slow to come, and whenever it cannot be
  * loaded, the page shows `Placeholder` (given the page's own props), so its top bar and back arrow
@@ -150,7 +156,7 @@ function AfterAPause({ children }: { children: ReactNode }) {
 export function onDemandPage<P extends object>(
   importPage: () => Promise<ComponentType<P>>,
   Placeholder: ComponentType<P>,
-): ComponentType<P> {
+): OnDemandPage<P> {
   const loader = new CodeLoader(importPage);
 
   function LoadedPage(props: P) {
@@ -158,7 +164,7 @@ export function onDemandPage<P extends object>(
     return <Page {...props} />;
   }
 
-  return function OnDemandPage(props: P) {
+  function OnDemandPage(props: P) {
     // Once per page: opening the page again is the student's way of asking for another try.
     useState(() => loader.retryIfFailed());
     const placeholder = <Placeholder {...props} />;
@@ -169,5 +175,12 @@ export function onDemandPage<P extends object>(
         </Suspense>
       </CodeLoadBoundary>
     );
-  };
+  }
+
+  return Object.assign(OnDemandPage, {
+    preload: () => {
+      loader.retryIfFailed();
+      return loader.load();
+    },
+  });
 }

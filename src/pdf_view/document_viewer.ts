@@ -1,5 +1,6 @@
 import { offsetKeepingPlace, offsetOfPage, offsetOfPlace, pagesInView, pagesToDraw, pagesToMount } from './column_geometry';
-import { loadDocument, readPageSizes, type DocumentLoad, type OpenedDocument } from './load_document';
+import { openForReader } from './early_open';
+import { readPageSizes, type DocumentLoad, type OpenedDocument } from './load_document';
 import type { LinkTarget } from './link_service';
 import { commandTarget, viewSideOf, type PageCommand, type PageController, type PageControllerViewSide } from './page_controller';
 import { RenderingQueue } from './rendering_queue';
@@ -10,13 +11,20 @@ const REST_MS = 120;
 /** The page sizes are read once the first picture is under way, or after this long at the latest. */
 const SIZES_AT_LATEST_MS = 1000;
 
-/** The scrolling column, as far as the viewer moves it. */
-export type Scroller = Pick<HTMLElement, 'scrollTop'>;
+/**
+ * The scrolling column, as far as the viewer moves it. From a scroll until it is still and its
+ * pictures drawn it carries the attribute `data-moving`, under which the text over the pictures
+ * is neither laid out nor painted.
+ */
+export type Scroller = Pick<HTMLElement, 'scrollTop'> & Partial<Pick<HTMLElement, 'toggleAttribute'>>;
 
 export interface DocumentViewerOptions {
   /** Takes the page commands for the document; made by the page that shows it. */
   readonly pageController: PageController;
-  /** Opens a packaged document; pdf.js's own loading unless told otherwise. */
+  /**
+   * Opens a packaged document; unless told otherwise, pdf.js's own loading, or the open a touch on
+   * the control that showed the view has already started.
+   */
   readonly loadDocument?: (assetPath: string) => DocumentLoad;
 }
 
@@ -42,11 +50,12 @@ export class DocumentViewer {
   #restTimer: ReturnType<typeof setTimeout> | undefined;
   #sizesTimer: ReturnType<typeof setTimeout> | undefined;
   #sizesAsked = false;
+  #moving = false;
   #detachCommands: (() => void) | null = null;
   readonly #unsubscribe: () => void;
   #destroyed = false;
 
-  constructor({ pageController, loadDocument: load = loadDocument }: DocumentViewerOptions) {
+  constructor({ pageController, loadDocument: load = openForReader }: DocumentViewerOptions) {
     this.#controller = viewSideOf(pageController);
     this.#loadDocument = load;
     this.#seen = this.store.getState();
@@ -107,7 +116,8 @@ export class DocumentViewer {
   /** The column scrolled: nothing is drawn until it rests. */
   readonly onScroll = (): void => {
     if (this.#destroyed) return;
-    this.#readOffset();
+    if (this.#scroller) this.store.update({ offset: this.#scroller.scrollTop, settled: false });
+    this.#setMoving(true);
     const queue = this.#queue;
     if (queue) {
       queue.pause();
@@ -143,6 +153,7 @@ export class DocumentViewer {
     this.#queue?.destroy();
     this.#queue = null;
     this.#load?.cancel();
+    this.#setMoving(false);
     this.#scroller = null;
   }
 
@@ -203,7 +214,10 @@ export class DocumentViewer {
   #queueChanged(): void {
     const queue = this.#queue;
     if (!queue) return;
-    this.store.update({ pictures: queue.pictures });
+    this.store.update({ pictures: queue.pictures, settled: queue.idle });
+    // The layers come back only once every wanted picture is there: a pause between two wheel
+    // ticks that starts a drawing does not lay out the text again.
+    if (queue.idle) this.#setMoving(false);
     if (!this.#sizesAsked && queue.started) this.#readSizes();
     // Loading ends once every page's size is known and the top page in view is drawn (or could
     // not be); the others follow in order.
@@ -238,6 +252,12 @@ export class DocumentViewer {
     if (!this.#scroller) return;
     this.#scroller.scrollTop = offset;
     this.onScroll();
+  }
+
+  #setMoving(moving: boolean): void {
+    if (moving === this.#moving) return;
+    this.#moving = moving;
+    this.#scroller?.toggleAttribute?.('data-moving', moving);
   }
 
   #readOffset(): void {

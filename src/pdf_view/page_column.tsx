@@ -1,4 +1,5 @@
-import { useLayoutEffect, type RefObject } from 'react';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
 import { pagesToMount } from './column_geometry';
 import type { DocumentViewer } from './document_viewer';
 import { PageLayers } from './page_layers';
@@ -13,7 +14,9 @@ export interface PageColumnProps {
 
 /**
  * The column of pages at the layout's size, hidden until the pages show. Only the pages near the
- * view are in the page, so a long document costs no more than a short one.
+ * view are in the page, so a long document costs no more than a short one. While the document
+ * moves, newly mounted pages are bare white boxes; a page's text and link layers are built only
+ * once the column is still and every wanted picture is drawn, and then stay with the picture.
  */
 export function PageColumn({ viewer, columnRef }: PageColumnProps) {
   const { store } = viewer;
@@ -23,6 +26,11 @@ export function PageColumn({ viewer, columnRef }: PageColumnProps) {
   const lastMounted = useViewerState(store, (s) => pagesToMount(s.layout, s.offset, s.bodyHeight)[1]);
   const pdfDocument = useViewerState(store, (s) => s.pdfDocument);
   const pictures = useViewerState(store, (s) => s.pictures);
+  const settled = useViewerState(store, (s) => s.settled && s.status === 'shown');
+  // Pages whose layers are built; a page leaves it with its picture.
+  const layered = useRef(new Set<number>());
+  for (const n of layered.current) if (!pictures.has(n)) layered.current.delete(n);
+  if (settled) for (const n of pictures.keys()) layered.current.add(n);
   // Every layout put in the page is told to the viewer, which may now move the column within it.
   useLayoutEffect(() => viewer.laidOut());
   if (!pdfDocument) return null;
@@ -40,18 +48,39 @@ export function PageColumn({ viewer, columnRef }: PageColumnProps) {
         const n = firstMounted + k;
         const picture = pictures.get(n);
         return (
-          <PageView
+          <ColumnPage
             key={n}
+            viewer={viewer}
+            pdfDocument={pdfDocument}
             pageNumber={n}
             top={layout.centring + (layout.tops[n - 1] ?? 0)}
             width={layout.pageWidth}
             height={layout.heights[n - 1] ?? 0}
             picture={picture}
-          >
-            {picture && <PageLayers pdfDocument={pdfDocument} pageNumber={n} width={layout.pageWidth} store={store} onLinkJump={viewer.jumpToLink} />}
-          </PageView>
+            layers={picture !== undefined && layered.current.has(n)}
+          />
         );
       })}
     </div>
   );
 }
+
+interface ColumnPageProps {
+  readonly viewer: DocumentViewer;
+  readonly pdfDocument: PDFDocumentProxy;
+  readonly pageNumber: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  readonly picture: HTMLCanvasElement | undefined;
+  readonly layers: boolean;
+}
+
+// Pages whose place, picture and layers stay are not rendered again when the column is.
+const ColumnPage = memo(function ColumnPage({ viewer, pdfDocument, pageNumber, top, width, height, picture, layers }: ColumnPageProps) {
+  return (
+    <PageView pageNumber={pageNumber} top={top} width={width} height={height} picture={picture}>
+      {layers && <PageLayers pdfDocument={pdfDocument} pageNumber={pageNumber} width={width} store={viewer.store} onLinkJump={viewer.jumpToLink} />}
+    </PageView>
+  );
+});

@@ -6,8 +6,8 @@ const HANDLE_TAP_SLOP = 8;
 
 export interface HandleDragOptions {
   readonly scrollRef: RefObject<HTMLElement | null>;
-  /** The handle's top as the scroll offset puts it. */
-  readonly top: number;
+  /** The handle's top as the scroll offset puts it now. */
+  readonly readTop: () => number;
   /** How far the handle's top can travel: the body's height less the handle's own. */
   readonly track: number;
   readonly maxOffset: number;
@@ -19,7 +19,7 @@ export interface HandleDragOptions {
  * Moves the page-number handle with the finger and scrolls the document with it; a touch that
  * barely moves is a tap. Returns the handle's top while it is dragged, and its pointer handlers.
  */
-export function useHandleDrag({ scrollRef, top, track, maxOffset, onDragChange, onTap }: HandleDragOptions) {
+export function useHandleDrag({ scrollRef, readTop, track, maxOffset, onDragChange, onTap }: HandleDragOptions) {
   const [dragTop, setDragTop] = useState<number | null>(null);
   const press = useRef<{ pointerId: number; y: number; top: number; dragging: boolean } | null>(null);
   // The click that follows a drag's release is not a tap.
@@ -43,7 +43,7 @@ export function useHandleDrag({ scrollRef, top, track, maxOffset, onDragChange, 
         if (press.current) return;
         dragged.current = false;
         event.currentTarget.setPointerCapture?.(event.pointerId);
-        press.current = { pointerId: event.pointerId, y: event.clientY, top, dragging: false };
+        press.current = { pointerId: event.pointerId, y: event.clientY, top: readTop(), dragging: false };
       },
       onPointerMove: (event: PointerEvent<HTMLElement>) => {
         const held = press.current;

@@ -25,6 +25,11 @@ export interface ViewerState {
   readonly currentPage: number;
   /** The drawn pages' pictures, by page number. */
   readonly pictures: ReadonlyMap<number, HTMLCanvasElement>;
+  /**
+   * True while the column is still and every page it wants drawn is drawn (or could not be): the
+   * time to build what lies over the pictures.
+   */
+  readonly settled: boolean;
   /** The selected text, if any. */
   readonly selection: TextSelection | null;
   /** True while the page-number handle is held. */
@@ -48,6 +53,7 @@ export class ViewerStore {
       zoom: 1,
       offset: 0,
       pictures: new Map(),
+      settled: false,
       selection: null,
       handleDragging: false,
     });

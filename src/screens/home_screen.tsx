@@ -14,6 +14,7 @@ import { NumberedList } from '../widgets/numbered_row';
 import { PageBody } from '../widgets/page_body';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SectionBand } from '../widgets/section_band';
+import { earlyOpenPress } from './early_open_press';
 import { LessonsScreen } from './lessons_screen';
 import { AboutAppScreen, PdfScreen, QuizScreen } from './on_demand_screens';
 
@@ -23,11 +24,13 @@ export const drawerPages: readonly DrawerPage[] = [
     text: 'Syllabus',
     icon: <CollectionsBookmarkOutlinedIcon />,
     page: () => <PdfScreen title="Syllabus" pdfPath={syllabusPdfPath} />,
+    press: earlyOpenPress(syllabusPdfPath),
   },
   {
     text: 'Model Question',
     icon: <QuestionAnswerOutlinedIcon />,
     page: () => <PdfScreen title="Model Question" pdfPath={modelQuestionPdfPath} />,
+    press: earlyOpenPress(modelQuestionPdfPath),
   },
   { text: 'Quiz', icon: <QuickreplyOutlinedIcon />, page: () => <QuizScreen /> },
   { text: 'About App', icon: <AppsOutlinedIcon />, page: () => <AboutAppScreen /> },

@@ -4,6 +4,7 @@ import { NumberedList } from '../widgets/numbered_row';
 import { PageBody } from '../widgets/page_body';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SectionBand } from '../widgets/section_band';
+import { earlyOpenPress } from './early_open_press';
 import { PdfScreen } from './on_demand_screens';
 
 /** A unit's lessons; a row opens that lesson's document in the reader. */
@@ -14,7 +15,13 @@ export function LessonsScreen({ unit }: { unit: Unit }) {
       <PageTopBar title={'एकाइ ' + unit.number + ' : ' + unit.title} titleLang="ne" />
       <PageBody>
         <SectionBand heading="Lessons (पाठहरु)" />
-        <NumberedList items={unit.lessons} label="Lessons" onOpen={(lesson) => navigator.push(<PdfScreen lesson={lesson} />)} />
+        <NumberedList
+          items={unit.lessons}
+          label="Lessons"
+          onOpen={(lesson) => navigator.push(<PdfScreen lesson={lesson} />)}
+          // The lesson's document starts opening at the touch, while the reader's page arrives.
+          onPress={(lesson) => earlyOpenPress(lesson.pdfPath)}
+        />
       </PageBody>
     </>
   );

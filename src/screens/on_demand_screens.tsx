@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { onDemandPage } from '../navigation/on_demand_page';
+import { warmUpReader } from '../pdf_view/early_open';
 import { PageBody } from '../widgets/page_body';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { PdfTopBar, type PdfScreenProps } from './pdf_top_bar';
@@ -24,6 +25,10 @@ export const PdfScreen = onDemandPage<PdfScreenProps>(
     </Column>
   ),
 );
+
+// The reader's code, pdf.js and its worker are made ready while the lists are idle: a reader page
+// whose code is already there shows at its first render.
+warmUpReader(PdfScreen.preload);
 
 export const QuizScreen = onDemandPage<object>(
   () => import('./quiz_screen').then((m) => m.QuizScreen),

@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { useNavigator, type Navigator } from '../navigation';
 import { share } from '../platform/share';
 import { launchUrl } from '../platform/url_opener';
+import type { PressHandlers } from './numbered_row';
 import { storeUrl } from '../settings';
 
 const coverPicture = 'assets/images/tarovel_cover.PNG';
@@ -16,12 +17,15 @@ export interface DrawerPage {
   readonly icon: ReactElement;
   /** Makes the page to push; called at each tap, so every visit gets a new page. */
   readonly page: () => ReactElement;
+  /** What a touch on the entry starts before the tap that pushes the page, and gives up with it. */
+  readonly press?: PressHandlers;
 }
 
 interface Entry {
   text: string;
   icon: ReactElement;
   onTap: (nav: Navigator) => void;
+  press?: PressHandlers;
 }
 
 // The open drawer is the newest stack entry, so one pop just closes it.
@@ -35,7 +39,7 @@ const actions: readonly Entry[] = [
 
 // A page entry pushes its page without closing the drawer first: coming back shows the host page
 // with the drawer still open.
-const pageEntry = ({ text, icon, page }: DrawerPage): Entry => ({ text, icon, onTap: (nav) => nav.push(page()) });
+const pageEntry = ({ text, icon, page, press }: DrawerPage): Entry => ({ text, icon, press, onTap: (nav) => nav.push(page()) });
 
 export interface AppDrawerProps {
   /** The entries that open pages, shown between "Home" and the outward actions. */
@@ -69,9 +73,9 @@ export function AppDrawer({ pages }: AppDrawerProps) {
             backgroundRepeat: 'no-repeat',
           }}
         />
-        {entries.map(({ text, icon, onTap }) => (
+        {entries.map(({ text, icon, onTap, press }) => (
           <ListItem key={text} disablePadding>
-            <ListItemButton onClick={() => onTap(nav)}>
+            <ListItemButton onClick={() => onTap(nav)} {...press}>
               <ListItemIcon sx={{ minWidth: 20, mr: 2 }}>{icon}</ListItemIcon>
               <ListItemText primary={text} />
             </ListItemButton>

@@ -1,4 +1,5 @@
 import KeyboardArrowRightOutlined from '@mui/icons-material/KeyboardArrowRightOutlined';
+import type { PointerEventHandler } from 'react';
 import { Avatar, IconButton, List, ListItem, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
 
 export interface NumberedItem {
@@ -6,12 +7,31 @@ export interface NumberedItem {
   readonly title: string;
 }
 
+/** What a row does on a touch that may become a tap: begun, and given up (the list scrolled instead). */
+export interface PressHandlers {
+  readonly onPointerDown: PointerEventHandler;
+  readonly onPointerCancel: PointerEventHandler;
+}
+
 /** One row: the number in a round badge, the title on one line, and an arrow; row and arrow both open the item. */
-export function NumberedRow({ item, onOpen, divider }: { item: NumberedItem; onOpen: () => void; divider: boolean }) {
+export function NumberedRow({
+  item,
+  onOpen,
+  onPress,
+  divider,
+}: {
+  item: NumberedItem;
+  onOpen: () => void;
+  /** A finger or button is down on the row or its arrow: a tap that opens the item may follow. */
+  onPress?: PressHandlers;
+  divider: boolean;
+}) {
   return (
     <ListItem
       disablePadding
       divider={divider}
+      onPointerDown={onPress?.onPointerDown}
+      onPointerCancel={onPress?.onPointerCancel}
       secondaryAction={
         <IconButton edge="end" aria-label="Open" onClick={onOpen} sx={{ mr: 0 }}>
           <KeyboardArrowRightOutlined />
@@ -43,11 +63,21 @@ export function NumberedRow({ item, onOpen, divider }: { item: NumberedItem; onO
 }
 
 /** The scrolling list of numbered rows under a section band, dividers between neighbours only. */
-export function NumberedList<T extends NumberedItem>({ items, onOpen, label }: { items: readonly T[]; onOpen: (item: T) => void; label?: string }) {
+export function NumberedList<T extends NumberedItem>({
+  items,
+  onOpen,
+  onPress,
+  label,
+}: {
+  items: readonly T[];
+  onOpen: (item: T) => void;
+  onPress?: (item: T) => PressHandlers;
+  label?: string;
+}) {
   return (
     <List disablePadding aria-label={label} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       {items.map((item, i) => (
-        <NumberedRow key={item.number} item={item} divider={i < items.length - 1} onOpen={() => onOpen(item)} />
+        <NumberedRow key={item.number} item={item} divider={i < items.length - 1} onOpen={() => onOpen(item)} onPress={onPress?.(item)} />
       ))}
     </List>
   );

@@ -55,13 +55,24 @@ test('leaving while the document loads stops the load and nothing shows up later
   expect(errors).toEqual([]);
 });
 
-test('pdf.js loads only when a document opens, and asks nothing of any other origin', async ({ page }) => {
+test('pdf.js and the reader stay out of the start, come once the app has loaded, and ask nothing of any other origin', async ({ page }) => {
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   await serveDocument(page, 'corpus/rotation.pdf');
   await page.goto('./');
   await expect(page.getByRole('heading', { name: 'Tarovel' })).toBeVisible();
-  expect(requests.filter((url) => /pdf|pdfjs/.test(url))).toEqual([]);
+  // Made ready while the units screen is idle, before any document is asked for.
+  const readerFiles = () =>
+    page.evaluate(() => {
+      const loaded = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return performance
+        .getEntriesByType('resource')
+        .filter((r) => /pdf_screen|pdfjs|pdf\.worker/.test(r.name))
+        .map((r) => ({ file: r.name.split('/').pop()!.replace(/-[\w-]+\./, '.'), afterLoad: loaded.loadEventStart > 0 && r.startTime >= loaded.loadEventStart }));
+    });
+  await expect.poll(async () => (await readerFiles()).map((f) => f.file).sort()).toEqual(['pdf.worker.min.mjs', 'pdf_screen.css', 'pdf_screen.js', 'pdfjs.js']);
+  expect((await readerFiles()).every((f) => f.afterLoad)).toBe(true);
+  expect(requests.filter((url) => /\.pdf$/.test(url))).toEqual([]);
   await openLesson(page);
   await expect(page.getByTestId('pdf-page').first().locator('canvas')).toBeVisible();
   // The worker and pdf.js's data come from the app's own files.

@@ -69,6 +69,8 @@ test('a document shorter than the body stands centred in it', async ({ page }) =
 
 test('the handle sits at the right edge and follows the offset along the body height less its own', async ({ page }) => {
   await openFixture(page, 'ten_pages.pdf');
+  // The pages can show while the reader's page still rises into place; measure once it is there.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
   const body = (await view(page).boundingBox())!;
   const at = async () => (await handle(page).boundingBox())!;
   let box = await at();

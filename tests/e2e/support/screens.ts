@@ -56,6 +56,9 @@ export const screenStates: readonly ScreenState[] = [
       await openReader(page, null);
       // Eight pages: the page handle shows, at the top of its track.
       await expect(page.getByTestId('pdf-page-handle')).toHaveText('1');
+      // Its contents page links to the sections; the links come once the pages near the view are
+      // drawn and the column is still.
+      await expect(page.getByTestId('pdf-link').first()).toBeAttached();
       return settled(page, topPage(page));
     },
   },

@@ -1,0 +1,70 @@
+import type { DocumentLoad } from './load_document';
+
+const loads: { path: string; cancel: ReturnType<typeof vi.fn> }[] = [];
+vi.mock('./load_document', () => ({
+  warmUpPdfjs: () => {},
+  loadDocument: (path: string): DocumentLoad => {
+    const load = { path, cancel: vi.fn() };
+    loads.push(load);
+    return { promise: new Promise(() => {}), cancel: load.cancel };
+  },
+}));
+
+const { EARLY_OPEN_HOLD_MS, dropEarlyOpen, openEarly, openForReader, takeEarlyOpen } = await import('./early_open');
+
+const LESSON = 'assets/pdfs/social_unit1/lesson1.pdf';
+const SYLLABUS = 'assets/pdfs/social_syllabus.pdf';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  // The early open needs a browser that has workers.
+  vi.stubGlobal('Worker', class {});
+  loads.length = 0;
+});
+
+afterEach(() => {
+  dropEarlyOpen();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('the open a touch starts', () => {
+  it('is taken by the reader of the same document, once; a later reader opens the file anew', () => {
+    openEarly(LESSON);
+    const first = openForReader(LESSON);
+    expect(loads).toHaveLength(1);
+    expect(first.cancel).toBe(loads[0]!.cancel);
+    openForReader(LESSON);
+    expect(loads).toHaveLength(2);
+    vi.advanceTimersByTime(EARLY_OPEN_HOLD_MS * 2);
+    expect(loads[0]!.cancel).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no reader comes for it in time', () => vi.advanceTimersByTime(EARLY_OPEN_HOLD_MS)],
+    ['the touch is given up', () => dropEarlyOpen()],
+    ['another document is touched', () => openEarly(SYLLABUS)],
+  ])('is closed when %s', (_, then) => {
+    openEarly(LESSON);
+    then();
+    expect(loads[0]!.cancel).toHaveBeenCalledTimes(1);
+    expect(takeEarlyOpen(LESSON)).toBeNull();
+  });
+
+  it('is not handed to the reader of another document', () => {
+    openEarly(LESSON);
+    expect(takeEarlyOpen(SYLLABUS)).toBeNull();
+    openForReader(SYLLABUS);
+    expect(loads.map((l) => l.path)).toEqual([LESSON, SYLLABUS]);
+  });
+
+  it('a second touch on the same document keeps the one open under way, held anew', () => {
+    openEarly(LESSON);
+    vi.advanceTimersByTime(EARLY_OPEN_HOLD_MS - 100);
+    openEarly(LESSON);
+    vi.advanceTimersByTime(EARLY_OPEN_HOLD_MS - 100);
+    expect(loads).toHaveLength(1);
+    expect(loads[0]!.cancel).not.toHaveBeenCalled();
+    expect(takeEarlyOpen(LESSON)?.cancel).toBe(loads[0]!.cancel);
+  });
+});
