@@ -39,7 +39,7 @@ const PAGE_PROBE = `(() => {
 })();`;
 
 // Drawn pages, scrolling and the first touch, in page time (performance.now()). A canvas counts as
-// drawn once it is in the document with a size (the app's view and the bare render put a canvas
+// drawn once it is in the document with a size and visible (the app's view and the bare render put a canvas
 // there once drawn; pdf.js's viewer shows one while drawing, so its bench page marks it when
 // done). While watching, every animation frame checks for a drawn page in the view (the first
 // such frame: firstDrawnAt) and, from coverWatch on, for 95 % of the view covered since the last
@@ -48,7 +48,12 @@ const PAGE_PROBE = `(() => {
 const DRAWN_PROBE = `(() => {
   const store = window.__bench;
   const coveredFraction = ${coveredFraction.toString()};
-  const isDrawn = (c) => c.isConnected && c.width > 0 && c.height > 0 && !c.hidden && (!c.closest('.pdfViewer') || c.hasAttribute('data-bench-drawn'));
+  // Visible too: the app keeps its column hidden until loading ends, and a canvas under
+  // visibility: hidden or opacity 0 is not on the screen.
+  const isDrawn = (c) =>
+    c.isConnected && c.width > 0 && c.height > 0 && !c.hidden &&
+    c.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+    (!c.closest('.pdfViewer') || c.hasAttribute('data-bench-drawn'));
   const viewRect = () => {
     const el = store.scroller ? document.querySelector(store.scroller) : null;
     const r = el ? el.getBoundingClientRect() : { top: 0, left: 0, right: innerWidth, bottom: innerHeight };
