@@ -1,20 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { drawnPages, handle, openFixture, scrollState, view } from './reader_support';
+import { drawnPages, handle, openFixture, pagesInView, scrollState, view } from './reader_support';
 
 const MAX_CANVAS_PIXELS = 5_242_880;
-
-/** Pages that overlap the view right now. */
-async function pagesInView(page: Page): Promise<number[]> {
-  return view(page).evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    return [...el.querySelectorAll<HTMLElement>('[data-testid="pdf-page"]')]
-      .filter((p) => {
-        const r = p.getBoundingClientRect();
-        return r.bottom > box.top && r.top < box.bottom;
-      })
-      .map((p) => Number(p.dataset.pageNumber));
-  });
-}
 
 /**
  * Waits until drawing has settled: the pictures held are those of the pages in view and the one on each

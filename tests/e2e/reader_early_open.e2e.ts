@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectShown, handle, lesson, openFixture, scrollState, serveDocument, view } from './reader_support';
+import { expectShown, handle, lesson, openFixture, pagesInView, scrollState, serveDocument, view } from './reader_support';
 import { watchErrors } from './support/page_errors';
 import { watchPdfWorker } from './support/pdf_worker_watch';
 import { Fingers } from './touch_support';
@@ -204,15 +204,7 @@ test.describe('while the document moves and once it rests', () => {
       expect(layer.at - before[before.length - 1]!).toBeGreaterThanOrEqual(100);
     }
     // At rest, every drawn page in view has its text.
-    const inView = await view(page).evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      return [...el.querySelectorAll<HTMLElement>('[data-testid="pdf-page"]')]
-        .filter((p) => {
-          const r = p.getBoundingClientRect();
-          return r.bottom > box.top && r.top < box.bottom;
-        })
-        .map((p) => Number(p.dataset.pageNumber));
-    });
+    const inView = await pagesInView(page);
     for (const n of inView) await expect(page.locator(`[data-page-number="${n}"] .textLayer span`).first()).toBeAttached();
   });
 

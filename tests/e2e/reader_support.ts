@@ -105,3 +105,16 @@ export async function selectionBox(page: Page) {
     return { x: left, y: top, width: right - left, height: bottom - top, color: getComputedStyle(parts.length ? el.children[0]! : el).backgroundColor };
   });
 }
+
+/** Pages that overlap the view right now. */
+export async function pagesInView(page: Page): Promise<number[]> {
+  return view(page).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return [...el.querySelectorAll<HTMLElement>('[data-testid="pdf-page"]')]
+      .filter((p) => {
+        const r = p.getBoundingClientRect();
+        return r.bottom > box.top && r.top < box.bottom;
+      })
+      .map((p) => Number(p.dataset.pageNumber));
+  });
+}
