@@ -108,6 +108,20 @@ export function fixtureName(pages) {
 }
 
 /**
+ * The cache's record of the files made so far, or a fresh one when it is missing, unreadable or
+ * was made by another version of the makers (`key`).
+ */
+export function readManifest(manifestFile, key) {
+  try {
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+    if (manifest.key === key) return manifest;
+  } catch {
+    // No record yet, or a broken one: everything is made again.
+  }
+  return { key, files: {} };
+}
+
+/**
  * Makes (or finds already made) the fixtures of the given page counts in `folder`, printing
  * with the given Playwright browser. Returns the file names by page count.
  */
@@ -115,13 +129,7 @@ export async function ensureFixtures(browser, folder, pageCounts = FIXTURE_PAGES
   mkdirSync(folder, { recursive: true });
   const manifestFile = join(folder, 'manifest.json');
   const key = cacheKey();
-  let manifest = {};
-  try {
-    manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-  } catch {
-    manifest = {};
-  }
-  if (manifest.key !== key) manifest = { key, files: {} };
+  const manifest = readManifest(manifestFile, key);
   const names = {};
   for (const pages of pageCounts) {
     const name = fixtureName(pages);

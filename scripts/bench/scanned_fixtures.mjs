@@ -18,6 +18,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } 
 import { cpus } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { readManifest } from './fixtures.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const PDFS = join(ROOT, 'public/assets/pdfs');
@@ -256,13 +257,7 @@ export async function ensureScannedFixtures(folder, getBrowser) {
   mkdirSync(folder, { recursive: true });
   const manifestFile = join(folder, 'scanned_manifest.json');
   const key = cacheKey();
-  let manifest = {};
-  try {
-    manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-  } catch {
-    manifest = {};
-  }
-  if (manifest.key !== key) manifest = { key, files: {} };
+  const manifest = readManifest(manifestFile, key);
   const makers = {
     scan: (work, target) => makeScan(work, target),
     photos: async (work, target) => makePhotos(work, target, await getBrowser()),
