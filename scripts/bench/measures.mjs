@@ -171,13 +171,18 @@ export async function leakCycles(browser, { url, rate, cycles }) {
 /** Navigation → the last largest-contentful-paint entry before any input, in ms. */
 export async function startupLcp(browser, { url, rate, onScript }) {
   return withPage(browser, rate, async ({ page }) => {
+    // The files of the start-up itself: those fetched until the load event, from the server. What the
+    // app warms up once it is idle (the reader's code, pdf.js and its blob: worker) comes after.
+    let loaded = false;
     if (onScript) {
       page.on('response', (response) => {
         const type = response.request().resourceType();
-        if (type === 'script' || type === 'stylesheet') onScript(new URL(response.url()).pathname);
+        const { protocol, pathname } = new URL(response.url());
+        if (!loaded && /^https?:$/.test(protocol) && (type === 'script' || type === 'stylesheet')) onScript(pathname);
       });
     }
     await page.goto(url, { waitUntil: 'load' });
+    loaded = true;
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
     const entries = await page.evaluate(() => window.__bench.lcp);
