@@ -74,7 +74,7 @@ function setUp(numPages = 10, pageController = createPageController()) {
     settle: async () => {
       for (let i = 0; i < 4; i += 1) await vi.advanceTimersByTimeAsync(1);
     },
-    opened: () => open({ pdfDocument, firstPageSize: PAGE }),
+    opened: () => open({ pdfDocument, firstPageSize: PAGE, headStart: null }),
     failed: () => fail(new Error('no document')),
     /** Scrolls as a finger would, and lets the column come to rest. */
     scrollTo: async (offset: number) => {

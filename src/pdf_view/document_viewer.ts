@@ -13,10 +13,11 @@ const SIZES_AT_LATEST_MS = 1000;
 
 /**
  * The scrolling column, as far as the viewer moves it. From a scroll until it is still and its
- * pictures drawn it carries the attribute `data-moving`, under which the text over the pictures
- * is neither laid out nor painted.
+ * pictures drawn it carries the attribute `data-moving`, and so does each text layer in it, under
+ * which the text over the pictures is neither laid out nor painted.
  */
-export type Scroller = Pick<HTMLElement, 'scrollTop'> & Partial<Pick<HTMLElement, 'toggleAttribute'>>;
+export type Scroller = Pick<HTMLElement, 'scrollTop'> &
+  Partial<Pick<HTMLElement, 'toggleAttribute' | 'getElementsByClassName'>>;
 
 export interface DocumentViewerOptions {
   /** Takes the page commands for the document; made by the page that shows it. */
@@ -157,9 +158,12 @@ export class DocumentViewer {
     this.#scroller = null;
   }
 
-  #opened({ pdfDocument, firstPageSize }: OpenedDocument): void {
-    if (this.#destroyed) return;
-    this.#queue = new RenderingQueue(pdfDocument, () => this.#queueChanged());
+  #opened({ pdfDocument, firstPageSize, headStart }: OpenedDocument): void {
+    if (this.#destroyed) {
+      headStart?.drawing.cancel();
+      return;
+    }
+    this.#queue = new RenderingQueue(pdfDocument, () => this.#queueChanged(), headStart);
     // Until every size is known the pages are laid out as the first one; the pictures of the
     // first pages do not depend on it, so they are drawn meanwhile, still hidden.
     const provisional = Array.from({ length: pdfDocument.numPages }, () => firstPageSize);
@@ -258,6 +262,10 @@ export class DocumentViewer {
     if (moving === this.#moving) return;
     this.#moving = moving;
     this.#scroller?.toggleAttribute?.('data-moving', moving);
+    // Marked one by one, not through a rule on the column: a change on the column would have the
+    // browser look through every run of text under it for the rule's layers, in the first frame
+    // of the scroll.
+    for (const layer of this.#scroller?.getElementsByClassName?.('textLayer') ?? []) layer.toggleAttribute('data-moving', moving);
   }
 
   #readOffset(): void {

@@ -28,7 +28,10 @@ export function openEarly(assetPath: string): void {
   }
   dropEarlyOpen();
   void loadReaderCode?.().catch(() => {});
-  held = { assetPath, load: loadDocument(assetPath), timer: setTimeout(dropEarlyOpen, EARLY_OPEN_HOLD_MS) };
+  // The reader fits its pages to the window's width when it opens; its first page is drawn at that
+  // width meanwhile.
+  const load = loadDocument(assetPath, { firstPageWidth: document.documentElement.clientWidth });
+  held = { assetPath, load, timer: setTimeout(dropEarlyOpen, EARLY_OPEN_HOLD_MS) };
 }
 
 /** The touch did not become a tap (it scrolled the list, or was cancelled): its open is closed. */

@@ -2,11 +2,14 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { refetchOnce } from '../platform/refetch_document';
 import type { PageSize } from './column_geometry';
 import type { PdfSession } from './pdfjs';
+import { startDrawing, type HeadStart } from './rendering_queue';
 
 /** An open document, with its page count and its first page's size. */
 export interface OpenedDocument {
   readonly pdfDocument: PDFDocumentProxy;
   readonly firstPageSize: PageSize;
+  /** The first page's drawing, when the load was asked to begin it (see `loadDocument`). */
+  readonly headStart: HeadStart | null;
 }
 
 /**
@@ -63,11 +66,13 @@ export function readPageSizes(pdfDocument: PDFDocumentProxy): Promise<PageSize[]
 /**
  * Reads the packaged file at `assetPath` (relative to the page), opens it with pdf.js and reads
  * its first page. Any failing step (no such file, not a PDF, damaged, needs a password, a first
- * page that cannot be read) rejects the promise.
+ * page that cannot be read) rejects the promise. With `firstPageWidth` (CSS pixels), the first
+ * page's drawing at that width begins as soon as the document is open, before anyone shows it.
  */
-export function loadDocument(assetPath: string): DocumentLoad {
+export function loadDocument(assetPath: string, { firstPageWidth }: { firstPageWidth?: number } = {}): DocumentLoad {
   const abort = new AbortController();
   let session: PdfSession | null = null;
+  let headStart: HeadStart | null = null;
   let cancelled = false;
 
   const check = () => {
@@ -92,9 +97,10 @@ export function loadDocument(assetPath: string): DocumentLoad {
     const pdfDocument = await open(data).catch((error: unknown) => refetchOnce(url, abort.signal, error).then(open));
     check();
     if (pdfDocument.numPages < 1) throw new Error('document without pages');
+    if (firstPageWidth && firstPageWidth > 0) headStart = startDrawing(pdfDocument, 1, firstPageWidth);
     const firstPageSize = await pageSize(pdfDocument, 1);
     check();
-    return { pdfDocument, firstPageSize };
+    return { pdfDocument, firstPageSize, headStart };
   };
 
   const promise = run().catch((error: unknown) => {
@@ -111,6 +117,7 @@ export function loadDocument(assetPath: string): DocumentLoad {
       if (cancelled) return;
       cancelled = true;
       abort.abort();
+      headStart?.drawing.cancel();
       // The document, open or still opening, is closed and its worker ended with it, which also
       // stops whatever the worker was still reading or decoding for it.
       session?.end();

@@ -52,6 +52,9 @@ export function PageLayers({ pdfDocument, pageNumber, width, store, onLinkJump }
       style={{ position: 'absolute', inset: 0, isolation: 'isolate', userSelect: 'none', WebkitTouchCallout: 'none' }}
     >
       {page && <TextLayer page={page} width={width} layerRef={layerRef} onLayout={onLayout} />}
+      {/* Over the text: what a finger touches is found here, without the browser looking through
+          each run of the page's text; the links and the selection's handles lie above it. */}
+      <div style={{ position: 'absolute', inset: 0 }} />
       {page && <LinkLayer pdfDocument={pdfDocument} page={page} width={width} onTap={clear} onJump={onLinkJump} />}
       <SelectionOverlay store={store} pageNumber={pageNumber} layerRef={layerRef} layoutVersion={layoutVersion} />
     </div>

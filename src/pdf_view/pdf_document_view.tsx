@@ -117,9 +117,6 @@ const columnSx = {
   // Two fingers zoom the pages, never the app.
   touchAction: 'pan-x pan-y',
   outline: 'none',
-  // The text under the pictures costs the browser painting at every step of a scroll; it is
-  // only needed at rest, for a long press, so it sits out while the pages move.
-  '&[data-moving] .textLayer': { contentVisibility: 'hidden' },
 } as const;
 
 const progressSx = (theme: Theme) =>

@@ -1,5 +1,5 @@
 import { PictureBuffer } from './picture_buffer';
-import { RenderingQueue, nextPageToDraw } from './rendering_queue';
+import { RenderingQueue, nextPageToDraw, startDrawing } from './rendering_queue';
 
 describe('nextPageToDraw', () => {
   // Page 1 drawn at 400, page 2 drawn at 800, page 3 failed at 400.
@@ -96,6 +96,46 @@ describe('RenderingQueue', () => {
     const queue: RenderingQueue = new RenderingQueue(pdf, () => changes.push([...queue.pictures.keys()].sort((a, b) => a - b)));
     return { queue, tasks, cleaned, changes };
   }
+
+  describe('a drawing begun before the queue', () => {
+    it('stands for the first drawing of the same page at the same width', async () => {
+      const { pdf, tasks } = fakeDocument(3);
+      const head = startDrawing(pdf, 1, 400);
+      await settle();
+      expect(tasks.map((t) => t.pageNumber)).toEqual([1]);
+      const queue = new RenderingQueue(pdf, () => {}, head);
+      queue.update([1, 2], 400);
+      expect(queue.started).toBe(true);
+      tasks[0]!.finish();
+      await settle();
+      await settle();
+      // Page 1 was not asked for twice; page 2 follows the head start.
+      expect(tasks.map((t) => t.pageNumber)).toEqual([1, 2]);
+      expect([...queue.pictures.keys()]).toEqual([1]);
+    });
+
+    it.each([
+      ['another width', [1, 2], 800],
+      ['another first page', [2, 1], 400],
+    ])('is cancelled when the queue first wants %s', async (_case, wanted, width) => {
+      const { pdf, tasks } = fakeDocument(3);
+      const head = startDrawing(pdf, 1, 400);
+      await settle();
+      const queue = new RenderingQueue(pdf, () => {}, head);
+      queue.update(wanted, width);
+      await settle();
+      expect(tasks[0]).toMatchObject({ pageNumber: 1, cancelled: true });
+      expect(tasks[1]?.pageNumber).toBe(wanted[0]);
+    });
+
+    it('is cancelled with a queue destroyed before drawing anything', async () => {
+      const { pdf, tasks } = fakeDocument(3);
+      const head = startDrawing(pdf, 1, 400);
+      await settle();
+      new RenderingQueue(pdf, () => {}, head).destroy();
+      expect(tasks[0]!.cancelled).toBe(true);
+    });
+  });
 
   it('draws the wanted pages one at a time, in the order given', async () => {
     const { queue, tasks } = setUp(5);

@@ -4,6 +4,21 @@ import { PictureBuffer } from './picture_buffer';
 /** What the queue needs from the open document: its pages, to draw them and to free them. */
 export type QueueDocument = DrawableDocument;
 
+/** A page's drawing begun before the queue was made, with the picture it will give. */
+export interface HeadStart {
+  readonly drawing: PageDrawing;
+  readonly picture: Promise<HTMLCanvasElement | null>;
+}
+
+/** Starts drawing `pageNumber` at `pageWidth` ahead of any queue; see `RenderingQueue`'s `headStart`. */
+export function startDrawing(pdf: QueueDocument, pageNumber: number, pageWidth: number): HeadStart {
+  const drawing = new PageDrawing(pdf, pageNumber, pageWidth);
+  const picture = drawing.run(() => {});
+  // Whoever takes it hears of a failure; one never taken fails unheard.
+  picture.catch(() => {});
+  return { drawing, picture };
+}
+
 /**
  * The next page to draw: the first of `wanted` (in its order) that has no picture at `pageWidth`
  * and has not already failed at that width. Undefined when none waits.
@@ -36,11 +51,19 @@ export class RenderingQueue {
   #updated = false;
   #started = false;
   #destroyed = false;
+  #headStart: HeadStart | null;
 
-  constructor(pdf: QueueDocument, onChange: () => void) {
+  /**
+   * `headStart`: a drawing begun before the queue (the first page, while the reader's page was on
+   * its way). It stands for the queue's first drawing when that is the same page at the same
+   * width, and is cancelled otherwise.
+   */
+  constructor(pdf: QueueDocument, onChange: () => void, headStart: HeadStart | null = null) {
     this.#pdf = pdf;
     this.#onChange = onChange;
     this.#buffer = new PictureBuffer();
+    this.#headStart = headStart;
+    if (headStart) this.#asked.add(headStart.drawing.pageNumber);
   }
 
   /** Each drawn page's canvas; a new map whenever a picture comes or goes. */
@@ -109,6 +132,7 @@ export class RenderingQueue {
   destroy(): void {
     this.#destroyed = true;
     this.#cancelDrawing();
+    this.#takeHeadStart(0, 0);
     this.#buffer.clear();
   }
 
@@ -142,6 +166,15 @@ export class RenderingQueue {
     this.#drawing = null;
   }
 
+  /** The head start if it draws `pageNumber` at `pageWidth`; any other is cancelled. Taken once. */
+  #takeHeadStart(pageNumber: number, pageWidth: number): HeadStart | null {
+    const head = this.#headStart;
+    this.#headStart = null;
+    if (head && head.drawing.pageNumber === pageNumber && head.drawing.pageWidth === pageWidth) return head;
+    head?.drawing.cancel();
+    return null;
+  }
+
   #pump(): void {
     if (this.#drawing || this.#destroyed || this.#paused) return;
     const pageNumber = this.#next(this.#wanted);
@@ -149,15 +182,18 @@ export class RenderingQueue {
       if (this.#updated) this.#started = true;
       return;
     }
-    const drawing = new PageDrawing(this.#pdf, pageNumber, this.#pageWidth);
+    const onRendering = () => {
+      if (this.#started) return;
+      this.#started = true;
+      this.#onChange();
+    };
+    const head = this.#takeHeadStart(pageNumber, this.#pageWidth);
+    const drawing = head?.drawing ?? new PageDrawing(this.#pdf, pageNumber, this.#pageWidth);
     this.#drawing = drawing;
     this.#asked.add(pageNumber);
-    drawing
-      .run(() => {
-        if (this.#started) return;
-        this.#started = true;
-        this.#onChange();
-      })
+    const picture = head ? head.picture : drawing.run(onRendering);
+    if (head) onRendering();
+    picture
       .then(
         (canvas) => {
           if (canvas && !drawing.cancelled && !this.#destroyed) {
