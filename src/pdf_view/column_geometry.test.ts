@@ -9,6 +9,7 @@ import {
   offsetOfPlace,
   pageAtOffset,
   pagesToDraw,
+  pagesMountedWhileMoving,
   pagesToMount,
   scrollKeepingFocus,
   type ColumnLayout,
@@ -203,6 +204,17 @@ describe('pagesToMount', () => {
     ['the end of a short one', 10, 5040 - 800, [6, 10]],
   ])('%s keeps a screen either side of the view and a page beyond', (_case, count, offset, range) => {
     expect(pagesToMount(pages(count), offset, 800)).toEqual(range);
+  });
+});
+
+describe('pagesMountedWhileMoving', () => {
+  it.each([
+    ['still where it rested', [4, 9], [4, 9], [4, 5, 6, 7, 8, 9]],
+    ['moved on a little: both ranges, once each', [6, 11], [4, 9], [4, 5, 6, 7, 8, 9, 10, 11]],
+    ['moved back', [1, 5], [4, 9], [1, 2, 3, 4, 5, 6, 7, 8, 9]],
+    ['jumped far: nothing in between', [248, 255], [1, 5], [1, 2, 3, 4, 5, 248, 249, 250, 251, 252, 253, 254, 255]],
+  ] as const)('%s', (_case, near, atRest, pagesMounted) => {
+    expect(pagesMountedWhileMoving(near, atRest)).toEqual(pagesMounted);
   });
 });
 

@@ -179,6 +179,20 @@ export function pagesToMount(layout: PageLayout, offset: number, bodyHeight: num
   return [Math.max(1, (near[0] ?? 1) - 1), Math.min(count, (near[near.length - 1] ?? 1) + 1)];
 }
 
+/**
+ * The pages in the page while the column moves: those near the view, and those that were near it
+ * when it last rested. A page the column moves away from stays, its picture and text with it,
+ * until the column rests again: taking a page with its picture and text out of the page costs the
+ * browser more than a frame of a slow phone, and is better done at rest.
+ */
+export function pagesMountedWhileMoving(near: readonly [number, number], atRest: readonly [number, number]): number[] {
+  const pages: number[] = [];
+  for (let n = Math.min(near[0], atRest[0]); n <= Math.max(near[1], atRest[1]); n += 1) {
+    if ((n >= near[0] && n <= near[1]) || (n >= atRest[0] && n <= atRest[1])) pages.push(n);
+  }
+  return pages;
+}
+
 // ---- The page-number handle: offset to handle top and back ----
 
 /** The handle's side, in CSS pixels. */

@@ -152,7 +152,7 @@ describe('DocumentViewer', () => {
     expect([drawn, scroller.scrollTop]).toEqual([[], 0]);
   });
 
-  it('draws the pages uncovered by a scroll only once the column rests', async () => {
+  it('draws the pages uncovered by a scroll only once the column rests, and drops the others then', async () => {
     const { opened, settle, scroller, viewer, drawn, state } = setUp(20);
     opened();
     await settle();
@@ -160,9 +160,11 @@ describe('DocumentViewer', () => {
     viewer.onScroll();
     await vi.advanceTimersByTimeAsync(100);
     expect(drawn).toEqual([1, 2, 3]);
-    expect([...state().pictures.keys()]).toEqual([]);
+    // While the column moves, the pages it left keep their pictures.
+    expect([...state().pictures.keys()]).toEqual([1, 2, 3]);
     await vi.advanceTimersByTimeAsync(50);
     expect(drawn).toEqual([1, 2, 3, 10, 11, 9, 12]);
+    expect([...state().pictures.keys()].sort((a, b) => a - b)).toEqual([9, 10, 11, 12]);
     expect(state().currentPage).toBe(10);
   });
 

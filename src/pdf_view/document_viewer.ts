@@ -1,4 +1,4 @@
-import { offsetKeepingPlace, offsetOfPage, offsetOfPlace, pagesInView, pagesToDraw, pagesToMount } from './column_geometry';
+import { offsetKeepingPlace, offsetOfPage, offsetOfPlace, pagesInView, pagesToDraw } from './column_geometry';
 import { openForReader } from './early_open';
 import { readPageSizes, type DocumentLoad, type OpenedDocument } from './load_document';
 import type { LinkTarget } from './link_service';
@@ -119,12 +119,9 @@ export class DocumentViewer {
     if (this.#destroyed) return;
     if (this.#scroller) this.store.update({ offset: this.#scroller.scrollTop, settled: false });
     this.#setMoving(true);
-    const queue = this.#queue;
-    if (queue) {
-      queue.pause();
-      const s = this.store.getState();
-      queue.keepWithin(...pagesToMount(s.layout, s.offset, s.bodyHeight));
-    }
+    // The pictures stay until the column rests (see pagesMountedWhileMoving): the drawing at rest
+    // drops those no longer wanted.
+    this.#queue?.pause();
     clearTimeout(this.#restTimer);
     this.#restTimer = setTimeout(() => this.#draw(), REST_MS);
   };

@@ -1,6 +1,6 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
-import { pagesToMount } from './column_geometry';
+import { pagesMountedWhileMoving, pagesToMount } from './column_geometry';
 import type { DocumentViewer } from './document_viewer';
 import { PageLayers } from './page_layers';
 import { PageView } from './page_view';
@@ -27,6 +27,10 @@ export function PageColumn({ viewer, columnRef }: PageColumnProps) {
   const pdfDocument = useViewerState(store, (s) => s.pdfDocument);
   const pictures = useViewerState(store, (s) => s.pictures);
   const settled = useViewerState(store, (s) => s.settled && s.status === 'shown');
+  // The pages near the view when the column last rested; they stay while it moves.
+  const atRest = useRef<[number, number]>([firstMounted, lastMounted]);
+  if (settled) atRest.current = [firstMounted, lastMounted];
+  const mounted = pagesMountedWhileMoving([firstMounted, lastMounted], atRest.current);
   // Pages whose layers are built; a page leaves it with its picture.
   const layered = useRef(new Set<number>());
   for (const n of layered.current) if (!pictures.has(n)) layered.current.delete(n);
@@ -44,8 +48,7 @@ export function PageColumn({ viewer, columnRef }: PageColumnProps) {
         visibility: shown ? 'visible' : 'hidden',
       }}
     >
-      {Array.from({ length: Math.max(0, lastMounted - firstMounted + 1) }, (_, k) => {
-        const n = firstMounted + k;
+      {mounted.map((n) => {
         const picture = pictures.get(n);
         return (
           <ColumnPage
