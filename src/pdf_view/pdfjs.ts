@@ -3,15 +3,17 @@ import './engine_polyfills';
 import { PDFWorker, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import polyfillsUrl from './engine_polyfills?worker&url';
+import imageDecoderUrl from './worker_image_decoder?worker&url';
 import { MAX_CANVAS_PIXELS } from './canvas_size';
 
 /**
- * The source of the module that pdf.js's worker runs: the same built-ins the page gets, then the
- * worker itself, both from the app's own files (never a CDN).
+ * The source of the module that pdf.js's worker runs: the same built-ins the page gets, the
+ * worker's picture decoder (see worker_image_decoder.ts), then the worker itself, all from the
+ * app's own files (never a CDN).
  */
 export function workerModuleSource(baseUrl: string = document.baseURI): string {
   const absolute = (url: string) => JSON.stringify(new URL(url, baseUrl).href);
-  return `import ${absolute(polyfillsUrl)};\nimport ${absolute(workerUrl)};\n`;
+  return `import ${absolute(polyfillsUrl)};\nimport ${absolute(imageDecoderUrl)};\nimport ${absolute(workerUrl)};\n`;
 }
 
 /**
@@ -107,10 +109,9 @@ export function documentOptions(): DocumentParameters {
     standardFontDataUrl: packaged('standard_fonts'),
     wasmUrl: packaged('wasm'),
     iccUrl: packaged('iccs'),
-    // With the browser's ImageDecoder, Chromium keeps the memory of every JPEG it decoded in the
-    // worker, even once the frame is closed and the worker ended (16 MB a scanned page, 660 MB
-    // after a 40-page scan). pdf.js's own decoder gives it back: that walk peaks at 333 MB.
-    isImageDecoderSupported: false,
+    // JPEGs are decoded by the browser, through the worker's own ImageDecoder (worker_image_decoder.ts,
+    // over createImageBitmap, whose memory is given back), rather than by pdf.js in script.
+    isImageDecoderSupported: true,
     // A picture is decoded, or scaled down, to no more than a page's canvas can show (4 bytes a
     // pixel of the canvas cap): a page of large photographs peaks at 540 MB instead of 1,090 MB.
     canvasMaxAreaInBytes: 4 * MAX_CANVAS_PIXELS,
