@@ -6,14 +6,23 @@ import polyfillsUrl from './engine_polyfills?worker&url';
 import imageDecoderUrl from './worker_image_decoder?worker&url';
 import { MAX_CANVAS_PIXELS } from './canvas_size';
 
+/** How pdf.js's worker is made. */
+export interface WorkerOptions {
+  /**
+   * Whether the worker decodes pictures with the app's decoder (worker_image_decoder.ts; the
+   * default), or as pdf.js does by itself (for comparisons with pdf.js's own viewer).
+   */
+  readonly imageDecoder?: boolean;
+}
+
 /**
  * The source of the module that pdf.js's worker runs: the same built-ins the page gets, the
- * worker's picture decoder (see worker_image_decoder.ts), then the worker itself, all from the
- * app's own files (never a CDN).
+ * worker's picture decoder, then the worker itself, all from the app's own files (never a CDN).
  */
-export function workerModuleSource(baseUrl: string = document.baseURI): string {
+export function workerModuleSource(baseUrl: string = document.baseURI, { imageDecoder = true }: WorkerOptions = {}): string {
   const absolute = (url: string) => JSON.stringify(new URL(url, baseUrl).href);
-  return `import ${absolute(polyfillsUrl)};\nimport ${absolute(imageDecoderUrl)};\nimport ${absolute(workerUrl)};\n`;
+  const modules = imageDecoder ? [polyfillsUrl, imageDecoderUrl, workerUrl] : [polyfillsUrl, workerUrl];
+  return modules.map((url) => `import ${absolute(url)};\n`).join('');
 }
 
 /**
@@ -22,8 +31,8 @@ export function workerModuleSource(baseUrl: string = document.baseURI): string {
  * a blob: worker inherits its creator's, so inside it, as on the page, no string is run as code
  * and nothing outside the app's origin is fetched.
  */
-export function startPdfWorker(): Worker {
-  const url = URL.createObjectURL(new Blob([workerModuleSource()], { type: 'text/javascript' }));
+export function startPdfWorker(options: WorkerOptions = {}): Worker {
+  const url = URL.createObjectURL(new Blob([workerModuleSource(document.baseURI, options)], { type: 'text/javascript' }));
   try {
     return new Worker(url, { type: 'module', name: 'pdf.js' });
   } finally {
@@ -39,8 +48,8 @@ interface StartedWorker {
   readonly failed: Promise<never>;
 }
 
-function startWorker(): StartedWorker {
-  const worker = startPdfWorker();
+function startWorker(options: WorkerOptions = {}): StartedWorker {
+  const worker = startPdfWorker(options);
   const pdfWorker = PDFWorker.create({ port: worker });
   const started: StartedWorker = {
     worker,
@@ -141,11 +150,12 @@ function openOn(
 }
 
 /**
- * Starts opening a PDF from its bytes with the app's settings (`overrides` changes some), in the
- * shared spare worker; no password is ever asked for.
+ * Starts opening a PDF from its bytes with the app's settings (`overrides` changes some); no
+ * password is ever asked for. It opens in the shared spare worker, or, given `worker` options,
+ * in a new worker made so, which is never ended (for the benchmark's pages of pdf.js alone).
  */
-export function openPdf(data: Uint8Array, overrides: Partial<DocumentParameters> = {}): PdfOpening {
-  return openOn(spareWorker(), data, overrides);
+export function openPdf(data: Uint8Array, overrides: Partial<DocumentParameters> = {}, worker?: WorkerOptions): PdfOpening {
+  return openOn(worker ? startWorker(worker) : spareWorker(), data, overrides);
 }
 
 /** How long a closed document's worker is given to answer before it is ended all the same. */
