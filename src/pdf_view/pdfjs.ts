@@ -96,11 +96,12 @@ function startSpareWhenIdle(): void {
 }
 
 /**
- * The worker the next document will be opened in, started now if there is none: started ahead
- * of need, the first page of the next document does not wait for pdf.js's worker to load.
+ * Starts the worker the next document will be opened in, so that its first page does not wait
+ * for pdf.js's worker to load; not while a reader has a worker of its own (a spare is started
+ * once it ends).
  */
-export function pdfWorker(): PDFWorker {
-  return spareWorker().pdfWorker;
+export function warmUpWorker(): void {
+  if (liveSessions === 0) spareWorker();
 }
 
 /** The packaged folders of pdf.js data, resolved against the page, so nothing leaves the app's origin. */

@@ -33,6 +33,16 @@ describe('BitmapImageDecoder', () => {
     expect(decode.mock.calls[1]![1]).toMatchObject({ resizeWidth: 40, resizeHeight: 30 });
   });
 
+  it('lets go of the buffers handed over with the bytes, and of no others', async () => {
+    const kept = new Uint8Array(8);
+    new Decoder({ data: kept, type: 'image/bmp' });
+    const handed = new Uint8Array(8);
+    new Decoder({ data: handed, type: 'image/bmp', transfer: [handed.buffer] });
+    expect([kept.byteLength, handed.byteLength]).toEqual([8, 0]);
+    const [blob] = decode.mock.calls[1]!;
+    expect(blob.size).toBe(8);
+  });
+
   it.each([
     ['image/jpeg', true],
     ['image/bmp', true],

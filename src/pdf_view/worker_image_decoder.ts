@@ -8,7 +8,8 @@
  * picture leaves tens of megabytes of buffers to the collector.
  *
  * Only what pdf.js calls is here: `isTypeSupported`, `decode()` for the first frame's `image`, an
- * optional size to decode to, and `close`. It must stay free of imports and of the DOM.
+ * optional size to decode to, buffers handed over, and `close`. It must stay free of imports and
+ * of the DOM.
  */
 
 interface DecoderInit {
@@ -17,6 +18,8 @@ interface DecoderInit {
   /** Both or neither: the size to scale the picture to. */
   readonly desiredWidth?: number;
   readonly desiredHeight?: number;
+  /** Buffers handed over with the bytes, which the caller no longer uses. */
+  readonly transfer?: readonly ArrayBuffer[];
 }
 
 /** The types pdf.js asks for. */
@@ -25,8 +28,11 @@ const TYPES = new Set(['image/jpeg', 'image/bmp']);
 export class BitmapImageDecoder {
   readonly #image: Promise<ImageBitmap>;
 
-  constructor({ data, type, desiredWidth, desiredHeight }: DecoderInit) {
+  constructor({ data, type, desiredWidth, desiredHeight, transfer }: DecoderInit) {
     const blob = new Blob([data], { type });
+    // The blob has its own copy: buffers handed over are let go at once, as the browser's decoder
+    // does (pdf.js hands over a picture it scales down, hundreds of megabytes for a large one).
+    if (transfer?.length) structuredClone(transfer, { transfer: [...transfer] });
     this.#image =
       desiredWidth && desiredHeight
         ? createImageBitmap(blob, { resizeWidth: desiredWidth, resizeHeight: desiredHeight, resizeQuality: 'high' })
