@@ -6,6 +6,9 @@ import { parseArgs as parseFlags } from 'node:util';
  */
 export const FIGURES = ['tap', 'moving', 'redraw', 'rss', 'pictures', 'first', 'memory', 'fling', 'leak', 'startup', 'bytes'];
 
+/** The documents the renderer memory figure (rss) walks: the 500-page text fixture and the scanned book. */
+export const WALKS = ['text', 'scanned'];
+
 const FLAGS = {
   smoke: { type: 'boolean', default: false },
   'no-throttle': { type: 'boolean', default: false },
@@ -16,6 +19,7 @@ const FLAGS = {
   'no-build': { type: 'boolean', default: false },
   port: { type: 'string' },
   only: { type: 'string' },
+  walks: { type: 'string' },
   help: { type: 'boolean', short: 'h', default: false },
 };
 
@@ -35,6 +39,12 @@ export function parseArgs(argv) {
     const unknown = only.filter((f) => !FIGURES.includes(f));
     if (unknown.length || !only.length) throw new Error(`unknown figure ${unknown.join(', ')}; choose from ${FIGURES.join(', ')}`);
   }
+  let walks = [...WALKS];
+  if (values.walks !== undefined) {
+    walks = values.walks.split(',').filter(Boolean);
+    const unknown = walks.filter((w) => !WALKS.includes(w));
+    if (unknown.length || !walks.length) throw new Error(`unknown walk ${unknown.join(', ')}; choose from ${WALKS.join(', ')}`);
+  }
   const options = {
     smoke: values.smoke,
     rate: values['no-throttle'] ? 1 : whole('rate', values.rate, 4),
@@ -44,6 +54,7 @@ export function parseArgs(argv) {
     build: !values['no-build'],
     port: whole('port', values.port, 0),
     only,
+    walks,
     help: values.help,
   };
   // The smoke run only proves that every figure can still be taken: quick and unthrottled.
@@ -62,6 +73,8 @@ export const USAGE = `npm run bench [-- flags]
   --walk-runs N     runs of the memory walks (default 2; counts, not timings, so they vary little)
   --walk-rate N     CPU throttling of the memory walks (default 1: a 500-page walk at 4x takes
                     about 8 minutes a run, and throttling changes timing, not what stays in memory)
+  --walks a,b       documents the rss figure walks (default both): text (500 pages), scanned
+                    (the scanned book; not in --smoke, which walks 12 text pages)
   --only a,b        figures to take (default all):
                       through the app: tap (first page from the lesson row), moving (long tasks
                       while the document moves), redraw (after a stop), rss (renderer memory),

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FIGURES, parseArgs } from './args.mjs';
+import { FIGURES, WALKS, parseArgs } from './args.mjs';
 
 describe('parseArgs', () => {
   it('throttles 4x, builds and takes every figure by default', () => {
-    expect(parseArgs([])).toMatchObject({ rate: 4, runs: 3, walkRate: 1, walkRuns: 2, build: true, smoke: false, port: 0, only: FIGURES });
+    expect(parseArgs([])).toMatchObject({ rate: 4, runs: 3, walkRate: 1, walkRuns: 2, build: true, smoke: false, port: 0, only: FIGURES, walks: WALKS });
   });
 
   it.each([
@@ -16,6 +16,7 @@ describe('parseArgs', () => {
     [['--port', '5001'], { port: 5001 }],
     [['--smoke', '--runs', '5'], { smoke: true, rate: 1, runs: 1, walkRuns: 1 }],
     [['--only', 'tap,moving,bytes'], { only: ['tap', 'moving', 'bytes'] }],
+    [['--only', 'rss', '--walks', 'scanned'], { only: ['rss'], walks: ['scanned'] }],
     [['-h'], { help: true }],
   ])('%j', (argv, expected) => {
     expect(parseArgs(argv)).toMatchObject(expected);
@@ -28,6 +29,8 @@ describe('parseArgs', () => {
     [['--port', '70000']],
     [['--only', 'speed']],
     [['--only', '']],
+    [['--walks', 'photos']],
+    [['--walks', '']],
     [['--throttle']],
     [['fast']],
     [['--smoke=yes']],

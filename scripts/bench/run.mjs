@@ -66,7 +66,7 @@ const contenders = VIEW_CONTENDERS;
 const tapFixtures = smoke ? [12] : FIXTURE_PAGES;
 const movingFixtures = smoke ? [12] : [12, 100];
 const redrawFixtures = smoke ? [12] : [12, 100];
-const rssFixtures = smoke ? [12] : [500];
+const rssFixtures = smoke ? [12] : options.walks.includes('text') ? [500] : [];
 // The smoke run takes one gesture of each kind: the fling (touch) and the reading scroll (wheel).
 const gestures = smoke ? ['fling'] : Object.keys(GESTURES);
 const redrawScrolls = smoke ? ['reading'] : Object.keys(REDRAW_SCROLLS);
@@ -209,7 +209,7 @@ try {
     // The renderer memory probe (startRendererMemory) and the scanned book
     // (ensureScannedFixtures) come from their own modules.
     const memory = await optionalModule('renderer_memory.mjs');
-    const scannedFixtures = smoke ? null : await optionalModule('scanned_fixtures.mjs');
+    const scannedFixtures = smoke || !options.walks.includes('scanned') ? null : await optionalModule('scanned_fixtures.mjs');
     if (!memory) {
       results.notes.push('Renderer resident memory was not measured: scripts/bench/renderer_memory.mjs is not in this tree.');
     } else {
@@ -219,7 +219,7 @@ try {
         const scanned = await attempt('scanned book', () => scannedFixtures.ensureScannedFixtures(fixtures, async () => browser));
         // Also the peak over the book's first 10 pages of 40, to tell whether memory grows with length.
         if (scanned) walks.push({ key: 'scanned book', name: scanned.scan, firstPart: 10 / 40 });
-      } else if (!smoke) {
+      } else if (!smoke && options.walks.includes('scanned')) {
         results.notes.push('The scanned-book walk was not taken: scripts/bench/scanned_fixtures.mjs is not in this tree.');
       }
       for (const walk of walks) {

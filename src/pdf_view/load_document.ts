@@ -28,12 +28,12 @@ class LoadCancelled extends Error {
 }
 
 /**
- * Loads pdf.js (kept out of the first screens' code) and starts its worker; once is enough for
- * every document the app opens.
+ * Loads pdf.js (kept out of the first screens' code) and starts a worker for the next document,
+ * unless a reader already has one.
  */
 function preparePdfjs() {
   return import('./pdfjs').then((pdfjs) => {
-    pdfjs.pdfWorker();
+    pdfjs.warmUpWorker();
     return pdfjs;
   });
 }

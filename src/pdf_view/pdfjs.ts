@@ -3,15 +3,26 @@ import './engine_polyfills';
 import { PDFWorker, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import polyfillsUrl from './engine_polyfills?worker&url';
+import imageDecoderUrl from './worker_image_decoder?worker&url';
 import { MAX_CANVAS_PIXELS } from './canvas_size';
 
+/** How pdf.js's worker is made. */
+export interface WorkerOptions {
+  /**
+   * Whether the worker decodes pictures with the app's decoder (worker_image_decoder.ts; the
+   * default), or as pdf.js does by itself (for comparisons with pdf.js's own viewer).
+   */
+  readonly imageDecoder?: boolean;
+}
+
 /**
- * The source of the module that pdf.js's worker runs: the same built-ins the page gets, then the
- * worker itself, both from the app's own files (never a CDN).
+ * The source of the module that pdf.js's worker runs: the same built-ins the page gets, the
+ * worker's picture decoder, then the worker itself, all from the app's own files (never a CDN).
  */
-export function workerModuleSource(baseUrl: string = document.baseURI): string {
+export function workerModuleSource(baseUrl: string = document.baseURI, { imageDecoder = true }: WorkerOptions = {}): string {
   const absolute = (url: string) => JSON.stringify(new URL(url, baseUrl).href);
-  return `import ${absolute(polyfillsUrl)};\nimport ${absolute(workerUrl)};\n`;
+  const modules = imageDecoder ? [polyfillsUrl, imageDecoderUrl, workerUrl] : [polyfillsUrl, workerUrl];
+  return modules.map((url) => `import ${absolute(url)};\n`).join('');
 }
 
 /**
@@ -20,8 +31,8 @@ export function workerModuleSource(baseUrl: string = document.baseURI): string {
  * a blob: worker inherits its creator's, so inside it, as on the page, no string is run as code
  * and nothing outside the app's origin is fetched.
  */
-export function startPdfWorker(): Worker {
-  const url = URL.createObjectURL(new Blob([workerModuleSource()], { type: 'text/javascript' }));
+export function startPdfWorker(options: WorkerOptions = {}): Worker {
+  const url = URL.createObjectURL(new Blob([workerModuleSource(document.baseURI, options)], { type: 'text/javascript' }));
   try {
     return new Worker(url, { type: 'module', name: 'pdf.js' });
   } finally {
@@ -37,8 +48,8 @@ interface StartedWorker {
   readonly failed: Promise<never>;
 }
 
-function startWorker(): StartedWorker {
-  const worker = startPdfWorker();
+function startWorker(options: WorkerOptions = {}): StartedWorker {
+  const worker = startPdfWorker(options);
   const pdfWorker = PDFWorker.create({ port: worker });
   const started: StartedWorker = {
     worker,
@@ -85,11 +96,12 @@ function startSpareWhenIdle(): void {
 }
 
 /**
- * The worker the next document will be opened in, started now if there is none: started ahead
- * of need, the first page of the next document does not wait for pdf.js's worker to load.
+ * Starts the worker the next document will be opened in, so that its first page does not wait
+ * for pdf.js's worker to load; not while a reader has a worker of its own (a spare is started
+ * once it ends).
  */
-export function pdfWorker(): PDFWorker {
-  return spareWorker().pdfWorker;
+export function warmUpWorker(): void {
+  if (liveSessions === 0) spareWorker();
 }
 
 /** The packaged folders of pdf.js data, resolved against the page, so nothing leaves the app's origin. */
@@ -107,10 +119,9 @@ export function documentOptions(): DocumentParameters {
     standardFontDataUrl: packaged('standard_fonts'),
     wasmUrl: packaged('wasm'),
     iccUrl: packaged('iccs'),
-    // With the browser's ImageDecoder, Chromium keeps the memory of every JPEG it decoded in the
-    // worker, even once the frame is closed and the worker ended (16 MB a scanned page, 660 MB
-    // after a 40-page scan). pdf.js's own decoder gives it back: that walk peaks at 333 MB.
-    isImageDecoderSupported: false,
+    // JPEGs are decoded by the browser, through the worker's own ImageDecoder (worker_image_decoder.ts,
+    // over createImageBitmap, whose memory is given back), rather than by pdf.js in script.
+    isImageDecoderSupported: true,
     // A picture is decoded, or scaled down, to no more than a page's canvas can show (4 bytes a
     // pixel of the canvas cap): a page of large photographs peaks at 540 MB instead of 1,090 MB.
     canvasMaxAreaInBytes: 4 * MAX_CANVAS_PIXELS,
@@ -140,11 +151,12 @@ function openOn(
 }
 
 /**
- * Starts opening a PDF from its bytes with the app's settings (`overrides` changes some), in the
- * shared spare worker; no password is ever asked for.
+ * Starts opening a PDF from its bytes with the app's settings (`overrides` changes some); no
+ * password is ever asked for. It opens in the shared spare worker, or, given `worker` options,
+ * in a new worker made so, which is never ended (for the benchmark's pages of pdf.js alone).
  */
-export function openPdf(data: Uint8Array, overrides: Partial<DocumentParameters> = {}): PdfOpening {
-  return openOn(spareWorker(), data, overrides);
+export function openPdf(data: Uint8Array, overrides: Partial<DocumentParameters> = {}, worker?: WorkerOptions): PdfOpening {
+  return openOn(worker ? startWorker(worker) : spareWorker(), data, overrides);
 }
 
 /** How long a closed document's worker is given to answer before it is ended all the same. */

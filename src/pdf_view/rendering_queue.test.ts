@@ -172,6 +172,24 @@ describe('RenderingQueue', () => {
     expect(tasks[tasks.length - 1]!.pageNumber).toBe(5);
   });
 
+  it('gives back what pdf.js holds for a page once its picture is drawn, keeping the picture, and only once', async () => {
+    const { queue, tasks, cleaned } = setUp(4);
+    queue.update([1, 2], 400);
+    await settle();
+    expect(cleaned).toEqual([]);
+    tasks[0]!.finish();
+    await settle();
+    expect(cleaned).toEqual([1]);
+    expect(queue.pictures.get(1)!.width).toBeGreaterThan(0);
+    // Page 2 is drawing: its work is kept while it is wanted.
+    queue.update([1, 2], 400);
+    await settle();
+    expect(cleaned).toEqual([1]);
+    queue.update([3, 4], 400);
+    await settle();
+    expect(cleaned).toEqual([1, 2]);
+  });
+
   it('drops at once the pictures of pages taken out of the page, and draws none of them', async () => {
     const { queue, tasks, cleaned } = setUp(6);
     queue.update([1, 2, 3], 400);

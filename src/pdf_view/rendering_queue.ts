@@ -42,7 +42,10 @@ export class RenderingQueue {
   readonly #onChange: () => void;
   readonly #buffer: PictureBuffer;
   readonly #failed = new Map<number, number>();
-  /** Pages pdf.js has been asked to draw, whose operator lists and decoded pictures it may still hold. */
+  /**
+   * Pages pdf.js has been asked to draw and not yet told to clean up, whose operator lists and
+   * decoded pictures it may still hold (a drawing cut short keeps them, for the next one).
+   */
   readonly #asked = new Set<number>();
   #wanted: number[] = [];
   #pageWidth = 0;
@@ -145,20 +148,21 @@ export class RenderingQueue {
     );
   }
 
-  /**
-   * Gives back what pdf.js holds for each page asked for that `keep` no longer wants, drawn or
-   * not (a drawing cut short keeps its decoded pictures too); for a page whose cancelled drawing
-   * has yet to settle, pdf.js does it once the drawing has stopped.
-   */
+  /** Gives back what pdf.js holds for each page asked for that `keep` no longer wants. */
   #free(keep: (pageNumber: number) => boolean): void {
-    for (const pageNumber of [...this.#asked]) {
-      if (keep(pageNumber)) continue;
-      this.#asked.delete(pageNumber);
-      void this.#pdf
-        .getPage(pageNumber)
-        .then((page) => page.cleanup())
-        .catch(() => {});
-    }
+    for (const pageNumber of [...this.#asked]) if (!keep(pageNumber)) this.#cleanUp(pageNumber);
+  }
+
+  /**
+   * Tells pdf.js to give back what it holds for the page; for a page whose cancelled drawing has
+   * yet to settle, pdf.js does it once the drawing has stopped.
+   */
+  #cleanUp(pageNumber: number): void {
+    this.#asked.delete(pageNumber);
+    void this.#pdf
+      .getPage(pageNumber)
+      .then((page) => page.cleanup())
+      .catch(() => {});
   }
 
   #cancelDrawing(): void {
@@ -198,6 +202,9 @@ export class RenderingQueue {
         (canvas) => {
           if (canvas && !drawing.cancelled && !this.#destroyed) {
             this.#buffer.put(pageNumber, { canvas, pageWidth: drawing.pageWidth });
+            // The canvas holds the page now: pdf.js's operator list and decoded pictures of it
+            // (16 MB a scanned page) are given back at once, not when the page leaves the range.
+            this.#cleanUp(pageNumber);
           }
         },
         () => {

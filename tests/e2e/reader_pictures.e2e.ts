@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { expectShown, handle, lesson, nextButton, openFixture, openLesson, view } from './reader_support';
+import { wrapWorkerStart } from './support/old_engine';
 import { watchErrors } from './support/page_errors';
 import { watchPdfWorker } from './support/pdf_worker_watch';
 import { Fingers } from './touch_support';
@@ -67,6 +68,43 @@ test.describe('a scanned book: one picture a page, no text', () => {
     await expect(page.getByTestId('pdf-selection-handle-start')).toHaveCount(0);
     await expect(view(page)).toHaveAttribute('data-selected-text', '');
     expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe("a scanned book's pictures in pdf.js's worker", () => {
+  // The worker's first file is changed here, so it must not come from the service worker's cache.
+  test.use({ serviceWorkers: 'block' });
+
+  test('are decoded by the browser, and given back by pdf.js as soon as each page is drawn', async ({ page, context }) => {
+    const { errors } = watchErrors(page);
+    // In the worker: the pictures the browser decodes. On the page: the decoded pictures closed.
+    await wrapWorkerStart(
+      context,
+      `{ const decode = createImageBitmap; globalThis.__decoded = 0;
+         globalThis.createImageBitmap = (...args) => { globalThis.__decoded += 1; return decode(...args); }; }`,
+    );
+    await page.addInitScript(() => {
+      const counts = ((window as unknown as { __closed: { count: number } }).__closed = { count: 0 });
+      const close = ImageBitmap.prototype.close;
+      ImageBitmap.prototype.close = function (this: ImageBitmap) {
+        counts.count += 1;
+        close.call(this);
+      };
+    });
+    await openFixture(page, 'scanned_three_pages.pdf');
+    await expect.poll(() => pageHasInk(page, 1)).toBe(true);
+    for (const n of [2, 3]) {
+      await nextButton(page).click();
+      await expect(handle(page)).toHaveText(String(n));
+      await expect.poll(() => pageHasInk(page, n)).toBe(true);
+    }
+    const worker = page.workers()[0]!;
+    const decoded = await worker.evaluate(() => (globalThis as unknown as { __decoded: number }).__decoded);
+    expect(decoded).toBeGreaterThanOrEqual(3);
+    // Every page is still drawn and in or next to the view, yet none of its decoded pictures is held.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __closed: { count: number } }).__closed.count)).toBe(decoded);
+    for (const n of [2, 3]) expect(await pageHasInk(page, n)).toBe(true);
     expect(errors).toEqual([]);
   });
 });
