@@ -2,7 +2,7 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { refetchOnce } from '../platform/refetch_document';
 import type { PageSize } from './column_geometry';
 import type { PdfSession } from './pdfjs';
-import { startDrawing, type HeadStart } from './rendering_queue';
+import type { HeadStart } from './rendering_queue';
 
 /** An open document, with its page count and its first page's size. */
 export interface OpenedDocument {
@@ -97,7 +97,12 @@ export function loadDocument(assetPath: string, { firstPageWidth }: { firstPageW
     const pdfDocument = await open(data).catch((error: unknown) => refetchOnce(url, abort.signal, error).then(open));
     check();
     if (pdfDocument.numPages < 1) throw new Error('document without pages');
-    if (firstPageWidth && firstPageWidth > 0) headStart = startDrawing(pdfDocument, 1, firstPageWidth);
+    if (firstPageWidth && firstPageWidth > 0) {
+      // The drawing code comes with the reader's, kept out of the first screens' code like pdf.js.
+      const { startDrawing } = await import('./rendering_queue');
+      check();
+      headStart = startDrawing(pdfDocument, 1, firstPageWidth);
+    }
     const firstPageSize = await pageSize(pdfDocument, 1);
     check();
     return { pdfDocument, firstPageSize, headStart };

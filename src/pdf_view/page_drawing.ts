@@ -6,33 +6,6 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Runs `step` in a task of its own, after whatever the browser has queued already (taps, frames). */
-const inNextTask = (() => {
-  let channel: MessageChannel | null = null;
-  const steps: (() => void)[] = [];
-  return (step: () => void) => {
-    if (!channel) {
-      channel = new MessageChannel();
-      channel.port1.onmessage = () => steps.shift()?.();
-    }
-    steps.push(step);
-    channel.port2.postMessage(null);
-  };
-})();
-
-/**
- * pdf.js draws a page in steps of about 15 ms and, on screen, starts each step at the next
- * animation frame: a page then takes a frame a step however fast the phone draws, and most of
- * the time goes waiting for frames. Carried on in a task of its own, each step still gives way
- * to taps and frames, without the wait. Where this pdf.js keeps no such switch, its own way stays.
- */
-function continueInTasks(task: RenderTask): void {
-  const internal = (task as unknown as { _internalRenderTask?: { _useRequestAnimationFrame?: unknown } })._internalRenderTask;
-  if (typeof internal?._useRequestAnimationFrame !== 'boolean') return;
-  internal._useRequestAnimationFrame = false;
-  task.onContinue = (next: () => void) => inNextTask(next);
-}
-
 /** What drawing a page needs from the open document. */
 export type DrawableDocument = Pick<PDFDocumentProxy, 'getPage'>;
 
@@ -71,7 +44,6 @@ export class PageDrawing {
     canvas.height = Math.max(1, Math.floor(viewport.height));
     canvas.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;display:block';
     this.#task = page.render({ canvas, viewport });
-    continueInTasks(this.#task);
     onRendering();
     try {
       await this.#task.promise;
