@@ -46,16 +46,21 @@ async function serveSwitchable(page: Page, fixture: string) {
   return current;
 }
 
+/** Opens the three-page scanned book and goes to each page with "Next page", waiting for its picture. */
+async function readScannedBook(page: Page) {
+  await openFixture(page, 'scanned_three_pages.pdf');
+  await expect.poll(() => pageHasInk(page, 1)).toBe(true);
+  for (const n of [2, 3]) {
+    await nextButton(page).click();
+    await expect(handle(page)).toHaveText(String(n));
+    await expect.poll(() => pageHasInk(page, n)).toBe(true);
+  }
+}
+
 test.describe('a scanned book: one picture a page, no text', () => {
   test('each page is drawn as it comes into view, and has no text to select', async ({ page }) => {
     const { errors } = watchErrors(page);
-    await openFixture(page, 'scanned_three_pages.pdf');
-    await expect.poll(() => pageHasInk(page, 1)).toBe(true);
-    for (const n of [2, 3]) {
-      await nextButton(page).click();
-      await expect(handle(page)).toHaveText(String(n));
-      await expect.poll(() => pageHasInk(page, n)).toBe(true);
-    }
+    await readScannedBook(page);
     const pageThree = page.locator('[data-testid="pdf-page"][data-page-number="3"]');
     await expect(pageThree.locator('.textLayer span')).toHaveCount(0);
 
@@ -92,13 +97,7 @@ test.describe("a scanned book's pictures in pdf.js's worker", () => {
         close.call(this);
       };
     });
-    await openFixture(page, 'scanned_three_pages.pdf');
-    await expect.poll(() => pageHasInk(page, 1)).toBe(true);
-    for (const n of [2, 3]) {
-      await nextButton(page).click();
-      await expect(handle(page)).toHaveText(String(n));
-      await expect.poll(() => pageHasInk(page, n)).toBe(true);
-    }
+    await readScannedBook(page);
     const worker = page.workers()[0]!;
     const decoded = await worker.evaluate(() => (globalThis as unknown as { __decoded: number }).__decoded);
     expect(decoded).toBeGreaterThanOrEqual(3);
