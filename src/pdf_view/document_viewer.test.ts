@@ -184,6 +184,19 @@ describe('DocumentViewer', () => {
     expect([...state().pictures.keys()].sort((a, b) => a - b)).toEqual([9, 10, 11, 12]);
   });
 
+  it('is moving from a scroll until the column rests', async () => {
+    const { opened, settle, scroller, viewer, state } = setUp(20);
+    opened();
+    await settle();
+    scroller.scrollTop = 504 * 9;
+    viewer.onScroll();
+    expect(state().moving).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state().moving).toBe(true);
+    await vi.advanceTimersByTimeAsync(30);
+    expect(state().moving).toBe(false);
+  });
+
   it('keeps the place in the document when the body is refitted, without reloading', async () => {
     const { opened, settle, scrollTo, viewer, scroller, state, cancel } = setUp(40);
     opened();

@@ -117,7 +117,7 @@ export class DocumentViewer {
   /** The column scrolled: nothing is drawn until it rests. */
   readonly onScroll = (): void => {
     if (this.#destroyed) return;
-    if (this.#scroller) this.store.update({ offset: this.#scroller.scrollTop, settled: false });
+    if (this.#scroller) this.store.update({ offset: this.#scroller.scrollTop, settled: false, moving: true });
     this.#setMoving(true);
     // The pictures stay until the column rests (see pagesMountedWhileMoving): the drawing at rest
     // drops those no longer wanted.
@@ -230,6 +230,7 @@ export class DocumentViewer {
   #draw(): void {
     const s = this.store.getState();
     if (!this.#queue || s.bodyWidth <= 0) return;
+    if (s.moving) this.store.update({ moving: false });
     this.#queue.update(pagesToDraw(s.layout, s.offset, s.bodyHeight), s.layout.pageWidth);
   }
 

@@ -27,9 +27,10 @@ export function PageColumn({ viewer, columnRef }: PageColumnProps) {
   const pdfDocument = useViewerState(store, (s) => s.pdfDocument);
   const pictures = useViewerState(store, (s) => s.pictures);
   const settled = useViewerState(store, (s) => s.settled && s.status === 'shown');
+  const moving = useViewerState(store, (s) => s.moving);
   // The pages near the view when the column last rested; they stay while it moves.
   const atRest = useRef<[number, number]>([firstMounted, lastMounted]);
-  if (settled) atRest.current = [firstMounted, lastMounted];
+  if (!moving) atRest.current = [firstMounted, lastMounted];
   const mounted = pagesMountedWhileMoving([firstMounted, lastMounted], atRest.current);
   // Pages whose layers are built; a page leaves it with its picture.
   const layered = useRef(new Set<number>());

@@ -30,6 +30,8 @@ export interface ViewerState {
    * time to build what lies over the pictures.
    */
   readonly settled: boolean;
+  /** True from a scroll until the column rests, whether or not its pages are drawn yet. */
+  readonly moving: boolean;
   /** The selected text, if any. */
   readonly selection: TextSelection | null;
   /** True while the page-number handle is held. */
@@ -54,6 +56,7 @@ export class ViewerStore {
       offset: 0,
       pictures: new Map(),
       settled: false,
+      moving: false,
       selection: null,
       handleDragging: false,
     });
