@@ -168,33 +168,22 @@ describe('DocumentViewer', () => {
     expect(state().currentPage).toBe(10);
   });
 
-  it('is settled only while the column is still and every wanted page is drawn', async () => {
+  it('is moving from a scroll until the column rests, and settled only while it is still and every wanted page is drawn', async () => {
     const { opened, settle, scroller, viewer, state } = setUp(20);
     expect(state().settled).toBe(false);
     opened();
     await settle();
-    expect(state()).toMatchObject({ status: 'shown', settled: true });
+    expect(state()).toMatchObject({ status: 'shown', settled: true, moving: false });
     scroller.scrollTop = 504 * 9;
     viewer.onScroll();
-    expect(state().settled).toBe(false);
+    expect([state().settled, state().moving]).toEqual([false, true]);
     await vi.advanceTimersByTimeAsync(100);
-    expect(state().settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(50);
-    expect(state().settled).toBe(true);
-    expect([...state().pictures.keys()].sort((a, b) => a - b)).toEqual([9, 10, 11, 12]);
-  });
-
-  it('is moving from a scroll until the column rests', async () => {
-    const { opened, settle, scroller, viewer, state } = setUp(20);
-    opened();
-    await settle();
-    scroller.scrollTop = 504 * 9;
-    viewer.onScroll();
-    expect(state().moving).toBe(true);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(state().moving).toBe(true);
+    expect([state().settled, state().moving]).toEqual([false, true]);
     await vi.advanceTimersByTimeAsync(30);
     expect(state().moving).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(state().settled).toBe(true);
+    expect([...state().pictures.keys()].sort((a, b) => a - b)).toEqual([9, 10, 11, 12]);
   });
 
   it('keeps the place in the document when the body is refitted, without reloading', async () => {

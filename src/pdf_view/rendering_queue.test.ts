@@ -190,22 +190,6 @@ describe('RenderingQueue', () => {
     expect(cleaned).toEqual([1, 2]);
   });
 
-  it('drops at once the pictures of pages taken out of the page, and draws none of them', async () => {
-    const { queue, tasks, cleaned } = setUp(6);
-    queue.update([1, 2, 3], 400);
-    await settle();
-    tasks[0]!.finish();
-    await settle();
-    queue.keepWithin(2, 6);
-    expect([...queue.pictures.keys()]).toEqual([]);
-    expect(tasks[1]!.cancelled).toBe(false);
-    queue.keepWithin(3, 6);
-    expect(tasks[1]!.cancelled).toBe(true);
-    await settle();
-    expect(tasks.map((t) => t.pageNumber)).toEqual([1, 2, 3]);
-    expect([...cleaned].sort()).toEqual([1, 2]);
-  });
-
   it('draws nothing while paused and carries on at the next update, keeping what pdf.js holds for the wanted pages', async () => {
     const { queue, tasks, cleaned } = setUp(3);
     queue.update([1, 2], 400);

@@ -120,18 +120,6 @@ export class RenderingQueue {
     this.#onChange();
   }
 
-  /** Drops at once the pictures of pages outside `first`..`last` (pages no longer in the page), and wants none of them. */
-  keepWithin(first: number, last: number): void {
-    const inside = (n: number) => n >= first && n <= last;
-    this.#wanted = this.#wanted.filter(inside);
-    if (this.#drawing && !inside(this.#drawing.pageNumber)) this.#cancelDrawing();
-    const before = this.#buffer.canvases;
-    this.#buffer.retain(inside);
-    this.#free(inside);
-    this.#pump();
-    if (this.#buffer.canvases !== before) this.#onChange();
-  }
-
   destroy(): void {
     this.#destroyed = true;
     this.#cancelDrawing();
