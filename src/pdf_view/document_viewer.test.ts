@@ -186,6 +186,30 @@ describe('DocumentViewer', () => {
     expect([...state().pictures.keys()].sort((a, b) => a - b)).toEqual([9, 10, 11, 12]);
   });
 
+  it('waits longer for rest after a wheel, whose steps come with still moments between them', async () => {
+    const { opened, settle, scroller, viewer, drawn } = setUp(20);
+    opened();
+    await settle();
+    // Two notches 150 ms apart: the still moment between them draws nothing.
+    viewer.onWheel();
+    scroller.scrollTop = 504 * 4;
+    viewer.onScroll();
+    await vi.advanceTimersByTimeAsync(150);
+    viewer.onWheel();
+    scroller.scrollTop = 504 * 9;
+    viewer.onScroll();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(drawn).toEqual([1, 2, 3]);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(drawn).toEqual([1, 2, 3, 10, 11, 9, 12]);
+    // A scroll of its own, long after the wheel, rests as soon as ever.
+    await vi.advanceTimersByTimeAsync(1000);
+    scroller.scrollTop = 504 * 14;
+    viewer.onScroll();
+    await vi.advanceTimersByTimeAsync(130);
+    expect(drawn.slice(7)).toEqual([15, 16, 14, 17]);
+  });
+
   it('keeps the place in the document when the body is refitted, without reloading', async () => {
     const { opened, settle, scrollTo, viewer, scroller, state, cancel } = setUp(40);
     opened();

@@ -8,6 +8,11 @@ import { ViewerStore, type ViewerState } from './viewer_store';
 
 /** How long the column must stay still before newly uncovered pages are drawn. */
 const REST_MS = 120;
+/**
+ * The same after a wheel: a wheel moves the column a step a notch, with still moments of about
+ * a notch's gap between steps (100 ms and more while it spins), which are not yet rest.
+ */
+const WHEEL_REST_MS = 250;
 /** The page sizes are read once the first picture is under way, or after this long at the latest. */
 const SIZES_AT_LATEST_MS = 1000;
 
@@ -49,6 +54,7 @@ export class DocumentViewer {
   /** The offset that keeps the place after a refit, put back once the refitted column is in the page. */
   #refit: number | null = null;
   #restTimer: ReturnType<typeof setTimeout> | undefined;
+  #wheelAt = Number.NEGATIVE_INFINITY;
   #sizesTimer: ReturnType<typeof setTimeout> | undefined;
   #sizesAsked = false;
   #moving = false;
@@ -123,7 +129,13 @@ export class DocumentViewer {
     // drops those no longer wanted.
     this.#queue?.pause();
     clearTimeout(this.#restTimer);
-    this.#restTimer = setTimeout(() => this.#draw(), REST_MS);
+    const wheeled = performance.now() - this.#wheelAt < WHEEL_REST_MS;
+    this.#restTimer = setTimeout(() => this.#draw(), wheeled ? WHEEL_REST_MS : REST_MS);
+  };
+
+  /** A wheel turned over the column; the scroll it brings waits longer for rest. */
+  readonly onWheel = (): void => {
+    this.#wheelAt = performance.now();
   };
 
   /** A link's target goes to the top of the view, or as far as the document scrolls. */

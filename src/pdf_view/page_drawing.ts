@@ -6,6 +6,46 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+// The canvases that show a bitmap, which they hold until told to let go.
+const bitmapCanvases = new WeakSet<HTMLCanvasElement>();
+
+/**
+ * The drawn canvas as the canvas the page shows. A 2D canvas is handed to the compositor again,
+ * a copy of all its pixels on the main thread, each time the layers of the page change around it
+ * (a layer put over a page, a scroll that brings it back into the painted range): 30 to 50 ms a
+ * page at a phone's speed, several pages in one frame. A `bitmaprenderer` canvas shows an
+ * ImageBitmap, which the compositor keeps. Taking the bitmap carries out the recorded drawing;
+ * the drawing canvas then gives its pixels back at once.
+ */
+async function asShownPicture(canvas: HTMLCanvasElement): Promise<HTMLCanvasElement> {
+  if (typeof createImageBitmap !== 'function') return canvas;
+  const shown = document.createElement('canvas');
+  const context = shown.getContext('bitmaprenderer');
+  if (!context) {
+    canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
+    return canvas;
+  }
+  const bitmap = await createImageBitmap(canvas);
+  canvas.width = 0;
+  canvas.height = 0;
+  shown.width = bitmap.width;
+  shown.height = bitmap.height;
+  shown.style.cssText = canvas.style.cssText;
+  context.transferFromImageBitmap(bitmap);
+  bitmapCanvases.add(shown);
+  return shown;
+}
+
+/** Gives a page's canvas and its pixels back at once instead of at collection. */
+export function releasePicture(canvas: HTMLCanvasElement): void {
+  // A 2D canvas holds its backing store until it is zero-sized; a bitmap canvas, its bitmap until
+  // told to let go, when it takes a blank one of its size in its place, so it is sized first.
+  canvas.width = 0;
+  canvas.height = 0;
+  if (bitmapCanvases.has(canvas)) canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+  canvas.remove();
+}
+
 /** What drawing a page needs from the open document. */
 export type DrawableDocument = Pick<PDFDocumentProxy, 'getPage'>;
 
@@ -58,10 +98,10 @@ export class PageDrawing {
     // its own, it leaves the frame only the copy to the screen.
     await nextTask();
     if (this.#cancelled) return null;
-    canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
-    // A canvas that never went on screen is left to the collector: resizing it would make the
-    // browser first carry out the drawing it recorded, a long pause in the middle of a fling.
-    return this.#cancelled ? null : canvas;
+    const shown = await asShownPicture(canvas);
+    if (!this.#cancelled) return shown;
+    releasePicture(shown);
+    return null;
   }
 
   cancel(): void {

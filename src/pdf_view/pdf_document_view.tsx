@@ -77,6 +77,7 @@ function DocumentBody({ viewer, onGoToPage }: { viewer: DocumentViewer; onGoToPa
         role="region"
         aria-label="Document"
         onScroll={viewer.onScroll}
+        onWheel={viewer.onWheel}
         sx={{ ...columnSx, overflowY: status === 'failed' ? 'hidden' : 'auto' }}
         onCopy={(event) => event.preventDefault()}
       >

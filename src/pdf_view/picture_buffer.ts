@@ -1,15 +1,10 @@
+import { releasePicture } from './page_drawing';
 /** A drawn page: its canvas and the width (CSS pixels) it was drawn at. */
 export interface Picture {
   readonly canvas: HTMLCanvasElement;
   readonly pageWidth: number;
 }
 
-function release(canvas: HTMLCanvasElement): void {
-  // Zero-sized, the canvas gives its backing store back at once instead of at collection.
-  canvas.width = 0;
-  canvas.height = 0;
-  canvas.remove();
-}
 
 /**
  * The pictures of the drawn pages. It holds no more than the pages it is told to keep, and
@@ -41,7 +36,7 @@ export class PictureBuffer {
   put(pageNumber: number, picture: Picture): void {
     const old = this.#pictures.get(pageNumber);
     this.#pictures.set(pageNumber, picture);
-    if (old) release(old.canvas);
+    if (old) releasePicture(old.canvas);
     this.#changed();
   }
 
@@ -50,7 +45,7 @@ export class PictureBuffer {
     let dropped = false;
     for (const [pageNumber, picture] of [...this.#pictures]) {
       if (keep(pageNumber)) continue;
-      release(picture.canvas);
+      releasePicture(picture.canvas);
       this.#pictures.delete(pageNumber);
       this.#onRelease(pageNumber);
       dropped = true;

@@ -32,7 +32,10 @@ export async function expectFirstPageDrawn(page: Page): Promise<void> {
       firstPage.evaluate((element) => {
         const canvas = element.querySelector('canvas');
         if (!canvas || canvas.width === 0 || canvas.height === 0) return false;
-        const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        // The page shows a bitmap canvas, read through a copy.
+        const picture = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
+        picture.drawImage(canvas, 0, 0);
+        const pixels = picture.getImageData(0, 0, canvas.width, canvas.height).data;
         for (let i = 0; i < pixels.length; i += 4) {
           if (pixels[i + 3]! > 0 && (pixels[i]! < 200 || pixels[i + 1]! < 200 || pixels[i + 2]! < 200)) return true;
         }

@@ -31,7 +31,11 @@ test('pages are drawn sharp at the device pixel ratio, and only in and next to t
   expect(size.width).toBe(Math.floor(412 * 2.625));
   expect(size.height).toBeCloseTo(412 * 1.25 * 2.625, -1);
   // The picture is really drawn, not left white: the tinted band at the top of the page.
-  const pixel = await canvas.evaluate((c: HTMLCanvasElement) => [...c.getContext('2d')!.getImageData(c.width / 2, 20, 1, 1).data]);
+  const pixel = await canvas.evaluate((c: HTMLCanvasElement) => {
+    const picture = new OffscreenCanvas(c.width, c.height).getContext('2d')!;
+    picture.drawImage(c, 0, 0);
+    return [...picture.getImageData(c.width / 2, 20, 1, 1).data];
+  });
   expect(pixel).not.toEqual([255, 255, 255, 255]);
   // Not yet drawn: white at its final size.
   const blank = page.locator('[data-page-number="4"]');

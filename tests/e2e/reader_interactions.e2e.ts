@@ -292,7 +292,10 @@ test.describe('text selection', () => {
       const x = Math.round((box.x - frame.x) * sx);
       const y = Math.round((box.y + box.height * 0.55 - frame.y) * sy);
       const w = Math.max(1, Math.round(box.width * sx));
-      const row = canvas.getContext('2d')!.getImageData(x, y, w, 1).data;
+      // The page shows a bitmap canvas, read through a copy.
+      const picture = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
+      picture.drawImage(canvas, 0, 0);
+      const row = picture.getImageData(x, y, w, 1).data;
       let dark = 0;
       for (let i = 0; i < row.length; i += 4) if (row[i]! < 128) dark++;
       return dark / w;

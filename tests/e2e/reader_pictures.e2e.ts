@@ -19,7 +19,10 @@ function pixelAt(page: Page, n: number, fx: number, fy: number): Promise<number[
       if (!canvas || canvas.width === 0) return null;
       const x = Math.floor(canvas.width * fx);
       const y = Math.floor(canvas.height * fy);
-      return [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
+      // The page shows a bitmap canvas, read through a copy.
+      const picture = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
+      picture.drawImage(canvas, 0, 0);
+      return [...picture.getImageData(x, y, 1, 1).data];
     },
     [n, fx, fy] as const,
   );
@@ -30,7 +33,10 @@ async function pageHasInk(page: Page, n: number): Promise<boolean> {
   return page.evaluate((n) => {
     const canvas = document.querySelector<HTMLCanvasElement>(`[data-testid="pdf-page"][data-page-number="${n}"] canvas`);
     if (!canvas || canvas.width === 0) return false;
-    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    // The page shows a bitmap canvas, read through a copy.
+    const picture = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
+    picture.drawImage(canvas, 0, 0);
+    const pixels = picture.getImageData(0, 0, canvas.width, canvas.height).data;
     let dark = 0;
     for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! < 160) dark += 1;
     return dark > 500;

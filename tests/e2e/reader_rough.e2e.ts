@@ -99,7 +99,10 @@ async function pageDrawnAtWidth(page: Page, n: number): Promise<boolean> {
     // Sharp at the device pixel ratio, or as near as the canvas limit allows.
     const sharp = canvas.width >= Math.floor(viewEl.clientWidth * devicePixelRatio) - 1;
     if (!sharp && canvas.width * canvas.height < 0.95 * maxPixels) return false;
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    // The page shows a bitmap canvas, read through a copy.
+    const picture = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
+    picture.drawImage(canvas, 0, 0);
+    const data = picture.getImageData(0, 0, canvas.width, canvas.height).data;
     for (let i = 0; i < data.length; i += 4 * 97) if (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200) return true;
     return false;
   }, [n, MAX_CANVAS_PIXELS] as const);
