@@ -1,6 +1,6 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
-import { pagesMountedWhileMoving, pagesToMount } from './column_geometry';
+import { pagesInView, pagesMountedWhileMoving, pagesToMount } from './column_geometry';
 import type { DocumentViewer } from './document_viewer';
 import { PageLayers } from './page_layers';
 import { PageView } from './page_view';
@@ -15,8 +15,8 @@ export interface PageColumnProps {
 /**
  * The column of pages at the layout's size, hidden until the pages show. Only the pages near the
  * view are in the page, so a long document costs no more than a short one. While the document
- * moves, newly mounted pages are bare white boxes; a page's text and link layers are built only
- * once the column is still and every wanted picture is drawn, and then stay with the picture.
+ * moves, newly mounted pages are bare white boxes; the text and link layers of the pages in view
+ * are built only once the column is still and every wanted picture is drawn.
  */
 export function PageColumn({ viewer, columnRef }: PageColumnProps) {
   const { store } = viewer;
@@ -28,14 +28,18 @@ export function PageColumn({ viewer, columnRef }: PageColumnProps) {
   const pictures = useViewerState(store, (s) => s.pictures);
   const settled = useViewerState(store, (s) => s.settled && s.status === 'shown');
   const moving = useViewerState(store, (s) => s.moving);
+  const firstInView = useViewerState(store, (s) => pagesInView(s.layout, s.offset, s.bodyHeight)[0] ?? 0);
+  const lastInView = useViewerState(store, (s) => pagesInView(s.layout, s.offset, s.bodyHeight).at(-1) ?? 0);
   // The pages near the view when the column last rested; they stay while it moves.
   const atRest = useRef<[number, number]>([firstMounted, lastMounted]);
   if (!moving) atRest.current = [firstMounted, lastMounted];
   const mounted = pagesMountedWhileMoving([firstMounted, lastMounted], atRest.current);
-  // Pages whose layers are built; a page leaves it with its picture.
+  // Pages whose layers are built: the drawn pages in view when the column last settled. The text
+  // of a page is what the browser has to set aside when the column starts to move, so the pages
+  // next to the view, which no finger can reach, go without it.
   const layered = useRef(new Set<number>());
   for (const n of layered.current) if (!pictures.has(n)) layered.current.delete(n);
-  if (settled) for (const n of pictures.keys()) layered.current.add(n);
+  if (settled) layered.current = new Set([...pictures.keys()].filter((n) => n >= firstInView && n <= lastInView));
   // Every layout put in the page is told to the viewer, which may now move the column within it.
   useLayoutEffect(() => viewer.laidOut());
   if (!pdfDocument) return null;

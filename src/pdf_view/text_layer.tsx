@@ -61,7 +61,7 @@ export function TextLayer({ page, width, layerRef, onLayout }: TextLayerProps) {
     void import('./pdfjs').then(({ TextLayer: Builder }) => {
       if (!live) return;
       const layer = new Builder({
-        textContentSource: page.streamTextContent({ includeMarkedContent: true, disableNormalization: true }),
+        textContentSource: page.streamTextContent({ includeMarkedContent: false, disableNormalization: true }),
         container,
         viewport: page.getViewport({ scale: scaleRef.current }),
       });
