@@ -6,6 +6,12 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** The canvas, its recorded drawing carried out (reading a pixel back makes the browser do it). */
+function withDrawingDone(canvas: HTMLCanvasElement): HTMLCanvasElement {
+  canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
+  return canvas;
+}
+
 // The canvases that show a bitmap, which they hold until told to let go.
 const bitmapCanvases = new WeakSet<HTMLCanvasElement>();
 
@@ -21,11 +27,14 @@ async function asShownPicture(canvas: HTMLCanvasElement): Promise<HTMLCanvasElem
   if (typeof createImageBitmap !== 'function') return canvas;
   const shown = document.createElement('canvas');
   const context = shown.getContext('bitmaprenderer');
-  if (!context) {
-    canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
-    return canvas;
+  if (!context) return withDrawingDone(canvas);
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(canvas);
+  } catch {
+    // Short of memory for the copy, the page shows the canvas it was drawn in.
+    return withDrawingDone(canvas);
   }
-  const bitmap = await createImageBitmap(canvas);
   canvas.width = 0;
   canvas.height = 0;
   shown.width = bitmap.width;
