@@ -15,8 +15,8 @@ export interface PageColumnProps {
 /**
  * The column of pages at the layout's size, hidden until the pages show. Only the pages near the
  * view are in the page, so a long document costs no more than a short one. While the document
- * moves, newly mounted pages are bare white boxes; the text and link layers of the pages in view
- * are built only once the column is still and every wanted picture is drawn.
+ * moves, newly mounted pages are bare white boxes; a page's link layer, and the text of the pages
+ * in view, are built only once the column is still and every wanted picture is drawn.
  */
 export function PageColumn({ viewer, columnRef }: PageColumnProps) {
   const { store } = viewer;
@@ -34,12 +34,16 @@ export function PageColumn({ viewer, columnRef }: PageColumnProps) {
   const atRest = useRef<[number, number]>([firstMounted, lastMounted]);
   if (!moving) atRest.current = [firstMounted, lastMounted];
   const mounted = pagesMountedWhileMoving([firstMounted, lastMounted], atRest.current);
-  // Pages whose layers are built: the drawn pages in view when the column last settled. The text
-  // of a page is what the browser has to set aside when the column starts to move, so the pages
-  // next to the view, which no finger can reach, go without it.
+  // Pages whose layers are built; a page leaves it with its picture.
   const layered = useRef(new Set<number>());
   for (const n of layered.current) if (!pictures.has(n)) layered.current.delete(n);
-  if (settled) layered.current = new Set([...pictures.keys()].filter((n) => n >= firstInView && n <= lastInView));
+  if (settled) for (const n of pictures.keys()) layered.current.add(n);
+  // Of those, the pages whose text is built: the pages in view when the column last settled. The
+  // text is what the browser has to set aside when the column starts to move, so the pages next
+  // to the view, where no finger can press, go without it (their links stay, for the keyboard).
+  const withText = useRef(new Set<number>());
+  if (settled) withText.current = new Set([...layered.current].filter((n) => n >= firstInView && n <= lastInView));
+  for (const n of withText.current) if (!layered.current.has(n)) withText.current.delete(n);
   // Every layout put in the page is told to the viewer, which may now move the column within it.
   useLayoutEffect(() => viewer.laidOut());
   if (!pdfDocument) return null;
@@ -66,6 +70,7 @@ export function PageColumn({ viewer, columnRef }: PageColumnProps) {
             height={layout.heights[n - 1] ?? 0}
             picture={picture}
             layers={picture !== undefined && layered.current.has(n)}
+            text={withText.current.has(n)}
           />
         );
       })}
@@ -82,13 +87,17 @@ interface ColumnPageProps {
   readonly height: number;
   readonly picture: HTMLCanvasElement | undefined;
   readonly layers: boolean;
+  /** Whether the layers hold the page's text. */
+  readonly text: boolean;
 }
 
 // Pages whose place, picture and layers stay are not rendered again when the column is.
-const ColumnPage = memo(function ColumnPage({ viewer, pdfDocument, pageNumber, top, width, height, picture, layers }: ColumnPageProps) {
+const ColumnPage = memo(function ColumnPage({ viewer, pdfDocument, pageNumber, top, width, height, picture, layers, text }: ColumnPageProps) {
   return (
     <PageView pageNumber={pageNumber} top={top} width={width} height={height} picture={picture}>
-      {layers && <PageLayers pdfDocument={pdfDocument} pageNumber={pageNumber} width={width} store={viewer.store} onLinkJump={viewer.jumpToLink} />}
+      {layers && (
+        <PageLayers pdfDocument={pdfDocument} pageNumber={pageNumber} width={width} text={text} store={viewer.store} onLinkJump={viewer.jumpToLink} />
+      )}
     </PageView>
   );
 });

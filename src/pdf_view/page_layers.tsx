@@ -13,6 +13,8 @@ export interface PageLayersProps {
   readonly pageNumber: number;
   /** The page's shown width in CSS pixels. */
   readonly width: number;
+  /** Whether the page's text is laid over it, for selection. */
+  readonly text: boolean;
   readonly store: SelectionStore;
   readonly onLinkJump: (target: LinkTarget) => void;
 }
@@ -21,7 +23,7 @@ export interface PageLayersProps {
  * What lies over a drawn page: its text (for selection), its links into the document, and the
  * selection's highlight and handles on top. A tap anywhere on the page clears the selection.
  */
-export function PageLayers({ pdfDocument, pageNumber, width, store, onLinkJump }: PageLayersProps) {
+export function PageLayers({ pdfDocument, pageNumber, width, text, store, onLinkJump }: PageLayersProps) {
   const [page, setPage] = useState<PDFPageProxy | null>(null);
   const frameRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLDivElement>(null);
@@ -51,7 +53,7 @@ export function PageLayers({ pdfDocument, pageNumber, width, store, onLinkJump }
       onContextMenu={(event) => event.preventDefault()}
       style={{ position: 'absolute', inset: 0, isolation: 'isolate', userSelect: 'none', WebkitTouchCallout: 'none' }}
     >
-      {page && <TextLayer page={page} width={width} layerRef={layerRef} onLayout={onLayout} />}
+      {page && text && <TextLayer page={page} width={width} layerRef={layerRef} onLayout={onLayout} />}
       {/* Over the text: what a finger touches is found here, without the browser looking through
           each run of the page's text; the links and the selection's handles lie above it. */}
       <div style={{ position: 'absolute', inset: 0 }} />
