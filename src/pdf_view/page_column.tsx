@@ -28,8 +28,10 @@ export function PageColumn({ viewer, columnRef }: PageColumnProps) {
   const pictures = useViewerState(store, (s) => s.pictures);
   const settled = useViewerState(store, (s) => s.settled && s.status === 'shown');
   const moving = useViewerState(store, (s) => s.moving);
-  const firstInView = useViewerState(store, (s) => pagesInView(s.layout, s.offset, s.bodyHeight)[0] ?? 0);
-  const lastInView = useViewerState(store, (s) => pagesInView(s.layout, s.offset, s.bodyHeight).at(-1) ?? 0);
+  // The pages in view, read once the column has settled: while it moves they stay 0, and the
+  // pages passing through the view render nothing.
+  const firstInView = useViewerState(store, (s) => (s.settled ? (pagesInView(s.layout, s.offset, s.bodyHeight)[0] ?? 0) : 0));
+  const lastInView = useViewerState(store, (s) => (s.settled ? (pagesInView(s.layout, s.offset, s.bodyHeight).at(-1) ?? 0) : 0));
   // The pages near the view when the column last rested; they stay while it moves.
   const atRest = useRef<[number, number]>([firstMounted, lastMounted]);
   if (!moving) atRest.current = [firstMounted, lastMounted];

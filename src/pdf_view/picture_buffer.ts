@@ -1,10 +1,10 @@
 import { releasePicture } from './page_drawing';
+
 /** A drawn page: its canvas and the width (CSS pixels) it was drawn at. */
 export interface Picture {
   readonly canvas: HTMLCanvasElement;
   readonly pageWidth: number;
 }
-
 
 /**
  * The pictures of the drawn pages. It holds no more than the pages it is told to keep, and
