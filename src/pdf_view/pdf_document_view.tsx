@@ -1,7 +1,8 @@
-import { Box, LinearProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '../navigation';
+import { LoadingBar } from '../widgets/loading_bar';
 import { DocumentViewer } from './document_viewer';
 import { showGoToPageDialog } from './go_to_page_dialog';
 import type { PageController } from './page_controller';
@@ -83,7 +84,7 @@ function DocumentBody({ viewer, onGoToPage }: { viewer: DocumentViewer; onGoToPa
       >
         <PageColumn viewer={viewer} columnRef={columnRef} />
       </Box>
-      {status === 'loading' && <LinearProgress color="primary" sx={progressSx} />}
+      {status === 'loading' && <LoadingBar sx={progressSx} />}
       <ScrollHandle store={store} scrollRef={scrollRef} onTap={openGoToPage} />
     </Box>
   );

@@ -34,6 +34,43 @@ test('while loading the body is grey with a thin indeterminate bar in the primar
   await expectShown(page);
 });
 
+test('the loading bar sweeps across its track without laying out the page in each frame', async ({ page }) => {
+  let release!: () => void;
+  await serveDocument(page, 'ten_pages.pdf', new Promise<void>((r) => (release = r)));
+  await page.goto('./');
+  await openLesson(page);
+  const bar = page.getByRole('progressbar');
+  await expect(bar).toBeVisible();
+  // Past the arriving page's slide, the bar alone moves.
+  await page.waitForTimeout(600);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const layouts = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')!.value;
+  // Where the first bar's ends lie on the track, in track widths, at moments 150 ms apart.
+  const spans: [number, number][] = [];
+  const before = await layouts();
+  for (let i = 0; i < 8; i += 1) {
+    spans.push(
+      await bar.evaluate((track) => {
+        const t = track.getBoundingClientRect();
+        const b = track.querySelector('.MuiLinearProgress-bar1')!.getBoundingClientRect();
+        return [(b.left - t.left) / t.width, (b.right - t.left) / t.width];
+      }),
+    );
+    await page.waitForTimeout(150);
+  }
+  const after = await layouts();
+  expect(after - before).toBe(0);
+  // The bar moves, and is as wide as the stock bar's sweep makes it (35 % to 90 % of the track).
+  expect(new Set(spans.map(([left]) => left.toFixed(2))).size).toBeGreaterThan(4);
+  for (const [left, right] of spans) {
+    expect(left).toBeGreaterThanOrEqual(-0.36);
+    expect(right - left).toBeLessThanOrEqual(0.91);
+  }
+  release();
+  await expectShown(page);
+});
+
 test('pages of different sizes are fitted to the width, each with its own height and a 4 px gap below', async ({ page }) => {
   await openFixture(page, 'mixed_sizes.pdf');
   const sizes: [number, number][] = [[612, 792], [792, 612], [300, 100], [612, 792], [400, 1200], [612, 792]];
