@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '../navigation';
 import { LoadingBar } from '../widgets/loading_bar';
 import { DocumentViewer } from './document_viewer';
@@ -32,10 +32,10 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
   useLayoutEffect(() => {
     const session = new DocumentViewer({ pageController });
     session.open(assetPath);
-    setViewer(session);
+    startTransition(() => setViewer(session));
     return () => session.destroy();
   }, [assetPath, pageController]);
-  return viewer && <DocumentBody viewer={viewer} onGoToPage={(page) => pageController.goToPage(page)} />;
+  return viewer ? <DocumentBody viewer={viewer} onGoToPage={(page) => pageController.goToPage(page)} /> : <Box sx={bodySx} />;
 }
 
 function DocumentBody({ viewer, onGoToPage }: { viewer: DocumentViewer; onGoToPage: (page: number) => void }) {
