@@ -28,14 +28,27 @@ class LoadCancelled extends Error {
 }
 
 /**
- * Loads pdf.js (kept out of the first screens' code) and starts a worker for the next document,
- * unless a reader already has one.
+ * A module loaded on first use, handed out as it is once loaded: a dynamic import resolves in a
+ * task of the browser's loading work even when the module is there already, and a touch on the
+ * page holds such tasks back until the tap has been handled.
  */
-function preparePdfjs() {
-  return import('./pdfjs').then((pdfjs) => {
-    pdfjs.warmUpWorker();
-    return pdfjs;
-  });
+function onFirstUse<T>(load: () => Promise<T>): () => T | Promise<T> {
+  let loaded: T | null = null;
+  return () => loaded ?? load().then((module) => (loaded = module));
+}
+
+// pdf.js and the page drawing code, kept out of the first screens' code.
+const pdfjsModule = onFirstUse(() => import('./pdfjs'));
+const drawingModule = onFirstUse(() => import('./rendering_queue'));
+
+/**
+ * Loads pdf.js and the drawing code, and starts a worker for the next document, unless a reader
+ * already has one.
+ */
+async function preparePdfjs() {
+  const pdfjs = await pdfjsModule();
+  pdfjs.warmUpWorker();
+  await drawingModule();
 }
 
 /**
@@ -47,6 +60,22 @@ export function warmUpPdfjs(): void {
   const warm = () => requestIdleCallback(() => void preparePdfjs().catch(() => {}), { timeout: 5000 });
   if (document.readyState === 'complete') warm();
   else window.addEventListener('load', warm, { once: true });
+}
+
+/**
+ * The file's bytes, read in the session's worker, so that a touch on the page does not hold them
+ * back; a worker that could not fetch it at all (one the offline app's worker does not serve, with
+ * no connection) leaves it to the page.
+ */
+async function readFile(pdfjs: typeof import('./pdfjs'), session: PdfSession, url: URL, signal: AbortSignal): Promise<Uint8Array> {
+  try {
+    return await session.read(url, signal);
+  } catch (error) {
+    if (!(error instanceof pdfjs.FileReadError) || error.status !== null) throw error;
+  }
+  const response = await fetch(url, { signal });
+  if (!response.ok) throw new pdfjs.FileReadError(response.status);
+  return new Uint8Array(await response.arrayBuffer());
 }
 
 async function pageSize(pdfDocument: PDFDocumentProxy, pageNumber: number): Promise<PageSize> {
@@ -82,24 +111,22 @@ export function loadDocument(assetPath: string, { firstPageWidth }: { firstPageW
   const run = async (): Promise<OpenedDocument> => {
     const url = new URL(assetPath, document.baseURI);
     if (url.origin !== window.location.origin) throw new Error('document outside the app');
-    const response = await fetch(url, { signal: abort.signal });
-    if (!response.ok) throw new Error(`no document at ${assetPath}`);
-    const data = new Uint8Array(await response.arrayBuffer());
-    check();
-    // pdf.js is loaded on first use, so it stays out of the first screens' code.
-    const pdfjs = await import('./pdfjs');
+    const pdfjs = await pdfjsModule();
     check();
     // The document gets a worker of its own, ended when the load is cancelled (see PdfSession).
     const own = new pdfjs.PdfSession();
     session = own;
+    const data = await readFile(pdfjs, own, url, abort.signal).catch((error: unknown) => {
+      throw error instanceof pdfjs.FileReadError && error.status !== null ? new Error(`no document at ${assetPath}`) : error;
+    });
+    check();
     const open = (bytes: Uint8Array) => own.open(bytes).promise;
     // A stored copy that does not open is read once more from the network (see refetchOnce).
     const pdfDocument = await open(data).catch((error: unknown) => refetchOnce(url, abort.signal, error).then(open));
     check();
     if (pdfDocument.numPages < 1) throw new Error('document without pages');
     if (firstPageWidth && firstPageWidth > 0) {
-      // The drawing code comes with the reader's, kept out of the first screens' code like pdf.js.
-      const { startDrawing } = await import('./rendering_queue');
+      const { startDrawing } = await drawingModule();
       check();
       headStart = startDrawing(pdfDocument, 1, firstPageWidth);
     }

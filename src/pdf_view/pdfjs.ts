@@ -3,6 +3,8 @@ import './engine_polyfills';
 import { PDFWorker, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import polyfillsUrl from './engine_polyfills?worker&url';
+import fileReadUrl from './worker_file_read?worker&url';
+import type { FileReadAnswer } from './worker_file_read';
 import imageDecoderUrl from './worker_image_decoder?worker&url';
 import { MAX_CANVAS_PIXELS } from './canvas_size';
 
@@ -17,11 +19,12 @@ export interface WorkerOptions {
 
 /**
  * The source of the module that pdf.js's worker runs: the same built-ins the page gets, the
- * worker's picture decoder, then the worker itself, all from the app's own files (never a CDN).
+ * worker's file reader and picture decoder, then the worker itself, all from the app's own files
+ * (never a CDN).
  */
 export function workerModuleSource(baseUrl: string = document.baseURI, { imageDecoder = true }: WorkerOptions = {}): string {
   const absolute = (url: string) => JSON.stringify(new URL(url, baseUrl).href);
-  const modules = imageDecoder ? [polyfillsUrl, imageDecoderUrl, workerUrl] : [polyfillsUrl, workerUrl];
+  const modules = imageDecoder ? [polyfillsUrl, fileReadUrl, imageDecoderUrl, workerUrl] : [polyfillsUrl, fileReadUrl, workerUrl];
   return modules.map((url) => `import ${absolute(url)};\n`).join('');
 }
 
@@ -159,6 +162,18 @@ export function openPdf(data: Uint8Array, overrides: Partial<DocumentParameters>
   return openOn(worker ? startWorker(worker) : spareWorker(), data, overrides);
 }
 
+/** Why the worker gave no bytes: the answer's status other than 2xx, or null when there was none. */
+export class FileReadError extends Error {
+  readonly status: number | null;
+
+  constructor(status: number | null) {
+    super(status === null ? 'the file could not be fetched' : `the file was answered with status ${status}`);
+    this.status = status;
+  }
+}
+
+let lastReadId = 0;
+
 /** How long a closed document's worker is given to answer before it is ended all the same. */
 const ANSWER_WAIT_MS = 300;
 
@@ -178,6 +193,41 @@ export class PdfSession {
     this.#started = spareWorker();
     spare = null;
     liveSessions += 1;
+  }
+
+  /**
+   * The file at `url`, fetched in the session's worker (see worker_file_read.ts). Rejects with a
+   * FileReadError when the worker got no file, and with the signal's reason once it is aborted.
+   */
+  read(url: URL, signal: AbortSignal): Promise<Uint8Array> {
+    const { worker, failed } = this.#started;
+    const id = ++lastReadId;
+    const bytes = new Promise<Uint8Array>((resolve, reject) => {
+      if (signal.aborted) {
+        reject(signal.reason);
+        return;
+      }
+      const settle = () => {
+        worker.removeEventListener('message', onMessage);
+        signal.removeEventListener('abort', onAbort);
+      };
+      const onMessage = (event: MessageEvent) => {
+        const answer = (event.data as { fileRead?: FileReadAnswer } | null)?.fileRead;
+        if (answer?.id !== id) return;
+        settle();
+        if (answer.bytes) resolve(new Uint8Array(answer.bytes));
+        else reject(new FileReadError(answer.status ?? null));
+      };
+      const onAbort = () => {
+        settle();
+        worker.postMessage({ fileRead: { id, abort: true } });
+        reject(signal.reason);
+      };
+      worker.addEventListener('message', onMessage);
+      signal.addEventListener('abort', onAbort, { once: true });
+      worker.postMessage({ fileRead: { id, url: url.href } });
+    });
+    return Promise.race([bytes, failed]);
   }
 
   /** Opens the bytes as the session's document; a document it opened before is closed. */
