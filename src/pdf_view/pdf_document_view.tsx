@@ -28,12 +28,18 @@ export interface PdfDocumentViewProps {
  */
 export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewProps) {
   const [viewer, setViewer] = useState<DocumentViewer | null>(null);
-  // One session for each document; it starts before the first paint.
+  // One session for each document; it starts before the first paint. Its body is built in a
+  // transition, in slices between which the browser runs what pdf.js has sent meanwhile: the
+  // tap's own task then only puts up the page, and the grey body stands in until then.
   useLayoutEffect(() => {
     const session = new DocumentViewer({ pageController });
     session.open(assetPath);
     startTransition(() => setViewer(session));
-    return () => session.destroy();
+    return () => {
+      session.destroy();
+      // A body never shows a session that has ended.
+      setViewer((shown) => (shown === session ? null : shown));
+    };
   }, [assetPath, pageController]);
   return viewer ? <DocumentBody viewer={viewer} onGoToPage={(page) => pageController.goToPage(page)} /> : <Box sx={bodySx} />;
 }

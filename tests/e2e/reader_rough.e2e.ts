@@ -438,7 +438,10 @@ test('opening and closing the same document thirty times, fast and slow, leaves 
   // Each reader's worker ends with it; at most the one started for the next document is left.
   expect(traffic.workersStarted - traffic.workersEnded).toBeLessThanOrEqual(1);
   expect(page.workers().length).toBeLessThanOrEqual(1);
-  expect(served.requests).toBe(30);
+  // Each open reads the file once at most: every one that was held or shown read it, and one closed
+  // at once may have ended before its worker asked for it.
+  expect(served.requests).toBeGreaterThanOrEqual(20);
+  expect(served.requests).toBeLessThanOrEqual(30);
   expect(ourErrors(errors)).toEqual([]);
 });
 
