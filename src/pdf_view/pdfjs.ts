@@ -6,28 +6,25 @@ import polyfillsUrl from './engine_polyfills?worker&url';
 import fileReadUrl from './worker_file_read?worker&url';
 import type { FileReadAnswer } from './worker_file_read';
 import imageDecoderUrl from './worker_image_decoder?worker&url';
-import operatorListsUrl from './worker_operator_lists?worker&url';
 import { MAX_CANVAS_PIXELS } from './canvas_size';
 
 /** How pdf.js's worker is made. */
 export interface WorkerOptions {
   /**
-   * Whether the worker runs the app's modules before pdf.js (the default): its file reader
-   * (worker_file_read.ts), the room for drawing instructions (worker_operator_lists.ts) and its
-   * picture decoder (worker_image_decoder.ts); else pdf.js works as it does by itself (for
-   * comparisons with pdf.js's own viewer).
+   * Whether the worker decodes pictures with the app's decoder (worker_image_decoder.ts; the
+   * default), or as pdf.js does by itself (for comparisons with pdf.js's own viewer).
    */
-  readonly ownModules?: boolean;
+  readonly imageDecoder?: boolean;
 }
 
 /**
  * The source of the module that pdf.js's worker runs: the same built-ins the page gets, the
- * app's worker modules, then the worker itself, all from the app's own files (never a CDN).
+ * worker's file reader and picture decoder, then the worker itself, all from the app's own files
+ * (never a CDN).
  */
-export function workerModuleSource(baseUrl: string = document.baseURI, { ownModules = true }: WorkerOptions = {}): string {
+export function workerModuleSource(baseUrl: string = document.baseURI, { imageDecoder = true }: WorkerOptions = {}): string {
   const absolute = (url: string) => JSON.stringify(new URL(url, baseUrl).href);
-  const ours = ownModules ? [fileReadUrl, operatorListsUrl, imageDecoderUrl] : [];
-  const modules = [polyfillsUrl, ...ours, workerUrl];
+  const modules = imageDecoder ? [polyfillsUrl, fileReadUrl, imageDecoderUrl, workerUrl] : [polyfillsUrl, fileReadUrl, workerUrl];
   return modules.map((url) => `import ${absolute(url)};\n`).join('');
 }
 

@@ -7,12 +7,12 @@ import { openPdf } from '../../../src/pdf_view/pdfjs';
 (globalThis as { pdfjsLib?: typeof pdfjsLib }).pdfjsLib = pdfjsLib;
 
 // The app's settings for pictures are its own choice, not pdf.js's: the contenders keep pdf.js's
-// defaults for them (undefined is pdf.js's "not set"), and a worker that runs pdf.js as it is,
-// without the app's worker modules (its picture decoder among them).
+// defaults for them (undefined is pdf.js's "not set"), and a worker that decodes them as pdf.js
+// does by itself, without the app's decoder.
 const PDFJS_PICTURE_DEFAULTS = { isImageDecoderSupported: undefined, canvasMaxAreaInBytes: undefined, maxImageSize: undefined };
 
 export async function openFixture(url: string) {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url}: ${response.status}`);
-  return openPdf(new Uint8Array(await response.arrayBuffer()), PDFJS_PICTURE_DEFAULTS, { ownModules: false }).promise;
+  return openPdf(new Uint8Array(await response.arrayBuffer()), PDFJS_PICTURE_DEFAULTS, { imageDecoder: false }).promise;
 }
