@@ -1,5 +1,7 @@
-// Where a document's bytes come from: the worker's read, the page's own fetch when the worker could
-// not fetch at all, and the errors a reader shows for a file that is not there.
+// Where a document's bytes come from: the page's own fetch while pdf.js is still to load, the
+// worker's read once it is, the page's fetch when the worker could not fetch at all, and the errors
+// a reader shows for a file that is not there. The tests run in order: pdf.js loads in the first.
+import { FileReadError } from './file_read_error';
 import { loadDocument } from './load_document';
 
 const session = vi.hoisted(() => ({
@@ -8,23 +10,13 @@ const session = vi.hoisted(() => ({
   end: vi.fn(),
 }));
 
-vi.mock('./pdfjs', () => {
-  class FileReadError extends Error {
-    constructor(readonly status: number | null) {
-      super(`status ${status}`);
-    }
-  }
-  return {
-    FileReadError,
-    PdfSession: class {
-      read = session.read;
-      open = session.open;
-      end = session.end;
-    },
-  };
-});
-
-const { FileReadError } = (await import('./pdfjs')) as unknown as { FileReadError: new (status: number | null) => Error };
+vi.mock('./pdfjs', () => ({
+  PdfSession: class {
+    read = session.read;
+    open = session.open;
+    end = session.end;
+  },
+}));
 
 const pdfDocument = {
   numPages: 3,
@@ -48,6 +40,13 @@ afterEach(() => {
 });
 
 describe('loadDocument', () => {
+  it('reads the file on the page while pdf.js is still to load', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Uint8Array([9, 8]))));
+    await loadDocument('assets/pdfs/first.pdf').promise;
+    expect(opened).toEqual([new Uint8Array([9, 8])]);
+    expect(session.read).not.toHaveBeenCalled();
+  });
+
   it('opens the bytes the worker read, from the packaged file, without the page fetching them', async () => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);

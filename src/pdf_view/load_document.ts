@@ -1,5 +1,6 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { refetchOnce } from '../platform/refetch_document';
+import { FileReadError } from './file_read_error';
 import type { PageSize } from './column_geometry';
 import type { PdfSession } from './pdfjs';
 import type { HeadStart } from './rendering_queue';
@@ -62,20 +63,25 @@ export function warmUpPdfjs(): void {
   else window.addEventListener('load', warm, { once: true });
 }
 
+/** The file's bytes, fetched by the page itself. */
+async function fetchOnPage(url: URL, signal: AbortSignal): Promise<Uint8Array> {
+  const response = await fetch(url, { signal });
+  if (!response.ok) throw new FileReadError(response.status);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
 /**
  * The file's bytes, read in the session's worker, so that a touch on the page does not hold them
  * back; a worker that could not fetch it at all (one the offline app's worker does not serve, with
  * no connection) leaves it to the page.
  */
-async function readFile(pdfjs: typeof import('./pdfjs'), session: PdfSession, url: URL, signal: AbortSignal): Promise<Uint8Array> {
+async function readFile(session: PdfSession, url: URL, signal: AbortSignal): Promise<Uint8Array> {
   try {
     return await session.read(url, signal);
   } catch (error) {
-    if (!(error instanceof pdfjs.FileReadError) || error.status !== null) throw error;
+    if (!(error instanceof FileReadError) || error.status !== null) throw error;
   }
-  const response = await fetch(url, { signal });
-  if (!response.ok) throw new pdfjs.FileReadError(response.status);
-  return new Uint8Array(await response.arrayBuffer());
+  return fetchOnPage(url, signal);
 }
 
 async function pageSize(pdfDocument: PDFDocumentProxy, pageNumber: number): Promise<PageSize> {
@@ -111,15 +117,25 @@ export function loadDocument(assetPath: string, { firstPageWidth }: { firstPageW
   const run = async (): Promise<OpenedDocument> => {
     const url = new URL(assetPath, document.baseURI);
     if (url.origin !== window.location.origin) throw new Error('document outside the app');
-    const pdfjs = await pdfjsModule();
+    const missing = (error: unknown) => {
+      throw error instanceof FileReadError && error.status !== null ? new Error(`no document at ${assetPath}`) : error;
+    };
+    // The document gets a worker of its own, ended when the load is cancelled (see PdfSession),
+    // which reads the file; while pdf.js itself is still to load, the page reads it meanwhile.
+    const loaded = pdfjsModule();
+    let pdfjs: typeof import('./pdfjs');
+    let data: Uint8Array;
+    if (loaded instanceof Promise) {
+      [pdfjs, data] = await Promise.all([loaded, fetchOnPage(url, abort.signal).catch(missing)]);
+      check();
+      session = new pdfjs.PdfSession();
+    } else {
+      pdfjs = loaded;
+      session = new pdfjs.PdfSession();
+      data = await readFile(session, url, abort.signal).catch(missing);
+    }
     check();
-    // The document gets a worker of its own, ended when the load is cancelled (see PdfSession).
-    const own = new pdfjs.PdfSession();
-    session = own;
-    const data = await readFile(pdfjs, own, url, abort.signal).catch((error: unknown) => {
-      throw error instanceof pdfjs.FileReadError && error.status !== null ? new Error(`no document at ${assetPath}`) : error;
-    });
-    check();
+    const own = session;
     const open = (bytes: Uint8Array) => own.open(bytes).promise;
     // A stored copy that does not open is read once more from the network (see refetchOnce).
     const pdfDocument = await open(data).catch((error: unknown) => refetchOnce(url, abort.signal, error).then(open));

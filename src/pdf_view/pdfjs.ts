@@ -7,6 +7,7 @@ import fileReadUrl from './worker_file_read?worker&url';
 import type { FileReadAnswer } from './worker_file_read';
 import imageDecoderUrl from './worker_image_decoder?worker&url';
 import { MAX_CANVAS_PIXELS } from './canvas_size';
+import { FileReadError } from './file_read_error';
 
 /** How pdf.js's worker is made. */
 export interface WorkerOptions {
@@ -160,16 +161,6 @@ function openOn(
  */
 export function openPdf(data: Uint8Array, overrides: Partial<DocumentParameters> = {}, worker?: WorkerOptions): PdfOpening {
   return openOn(worker ? startWorker(worker) : spareWorker(), data, overrides);
-}
-
-/** Why the worker gave no bytes: the answer's status other than 2xx, or null when there was none. */
-export class FileReadError extends Error {
-  readonly status: number | null;
-
-  constructor(status: number | null) {
-    super(status === null ? 'the file could not be fetched' : `the file was answered with status ${status}`);
-    this.status = status;
-  }
 }
 
 let lastReadId = 0;
