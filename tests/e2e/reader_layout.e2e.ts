@@ -46,26 +46,33 @@ test('the loading bar sweeps across its track without laying out the page in eac
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const layouts = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')!.value;
-  // Where the first bar's ends lie on the track, in track widths, at moments 150 ms apart.
-  const spans: [number, number][] = [];
+  // Where the two bars' ends lie on the track, in track widths, at moments 100 ms apart. One of the
+  // two is always on its way (the first rests off the track for a third of its cycle, while the
+  // second sweeps).
+  type Span = [number, number];
+  const spans: [Span, Span][] = [];
   const before = await layouts();
-  for (let i = 0; i < 8; i += 1) {
+  for (let i = 0; i < 12; i += 1) {
     spans.push(
       await bar.evaluate((track) => {
         const t = track.getBoundingClientRect();
-        const b = track.querySelector('.MuiLinearProgress-bar1')!.getBoundingClientRect();
-        return [(b.left - t.left) / t.width, (b.right - t.left) / t.width];
+        const span = (bar: string): [number, number] => {
+          const b = track.querySelector(bar)!.getBoundingClientRect();
+          return [(b.left - t.left) / t.width, (b.right - t.left) / t.width];
+        };
+        return [span('.MuiLinearProgress-bar1'), span('.MuiLinearProgress-bar2')];
       }),
     );
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(100);
   }
   const after = await layouts();
   expect(after - before).toBe(0);
-  // The bar moves, and is as wide as the stock bar's sweep makes it (35 % to 90 % of the track).
-  expect(new Set(spans.map(([left]) => left.toFixed(2))).size).toBeGreaterThan(4);
-  for (const [left, right] of spans) {
-    expect(left).toBeGreaterThanOrEqual(-0.36);
-    expect(right - left).toBeLessThanOrEqual(0.91);
+  // The bars move, and are no wider than the stock bar's sweeps make them.
+  expect(new Set(spans.map((bars) => bars.map(([left]) => left.toFixed(2)).join())).size).toBeGreaterThan(5);
+  for (const [[left1, right1], [left2, right2]] of spans) {
+    expect(left1).toBeGreaterThanOrEqual(-0.36);
+    expect(right1 - left1).toBeLessThanOrEqual(0.91);
+    expect(right2 - left2).toBeLessThanOrEqual(2.01);
   }
   release();
   await expectShown(page);
