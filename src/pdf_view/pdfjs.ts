@@ -25,7 +25,7 @@ export interface WorkerOptions {
  */
 export function workerModuleSource(baseUrl: string = document.baseURI, { imageDecoder = true }: WorkerOptions = {}): string {
   const absolute = (url: string) => JSON.stringify(new URL(url, baseUrl).href);
-  const modules = imageDecoder ? [polyfillsUrl, fileReadUrl, imageDecoderUrl, workerUrl] : [polyfillsUrl, fileReadUrl, workerUrl];
+  const modules = [polyfillsUrl, fileReadUrl, ...(imageDecoder ? [imageDecoderUrl] : []), workerUrl];
   return modules.map((url) => `import ${absolute(url)};\n`).join('');
 }
 

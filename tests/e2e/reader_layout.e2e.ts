@@ -12,13 +12,19 @@ async function pageBoxes(page: import('@playwright/test').Page) {
   });
 }
 
-test('while loading the body is grey with a thin indeterminate bar in the primary colour on a 20% track', async ({ page }) => {
+/** A lesson opened whose file is held back: the reader loads until `release` lets the file go. */
+async function openLessonStillLoading(page: import('@playwright/test').Page) {
   let release!: () => void;
   await serveDocument(page, 'ten_pages.pdf', new Promise<void>((r) => (release = r)));
   await page.goto('./');
   await openLesson(page);
   const bar = page.getByRole('progressbar');
   await expect(bar).toBeVisible();
+  return { bar, release };
+}
+
+test('while loading the body is grey with a thin indeterminate bar in the primary colour on a 20% track', async ({ page }) => {
+  const { bar, release } = await openLessonStillLoading(page);
   await expect(bar).not.toHaveAttribute('aria-valuenow');
   await expect(bar).toHaveCSS('background-color', 'rgba(63, 81, 181, 0.2)');
   await expect(bar.locator('.MuiLinearProgress-bar').first()).toHaveCSS('background-color', 'rgb(63, 81, 181)');
@@ -35,12 +41,7 @@ test('while loading the body is grey with a thin indeterminate bar in the primar
 });
 
 test('the loading bar sweeps across its track without laying out the page in each frame', async ({ page }) => {
-  let release!: () => void;
-  await serveDocument(page, 'ten_pages.pdf', new Promise<void>((r) => (release = r)));
-  await page.goto('./');
-  await openLesson(page);
-  const bar = page.getByRole('progressbar');
-  await expect(bar).toBeVisible();
+  const { bar, release } = await openLessonStillLoading(page);
   // Past the arriving page's slide, the bar alone moves.
   await page.waitForTimeout(600);
   const cdp = await page.context().newCDPSession(page);
