@@ -20,9 +20,10 @@ export function packagedDocuments(): string[] {
 export function precachePatterns(): string[] {
   return [
     'index.html',
-    // The bundles, the minified pdf.js worker and the packaged web fonts (woff2 only: every
-    // browser that runs pdf.js reads woff2, so the woff fallbacks would only double the download).
-    'static/*.{js,mjs,css,woff2,svg,png}',
+    // The bundles, the minified pdf.js worker, the reader's warm-up page and the packaged web fonts
+    // (woff2 only: every browser that runs pdf.js reads woff2, so the woff fallbacks would only
+    // double the download).
+    'static/*.{js,mjs,css,woff2,svg,png,pdf}',
     // pdf.js's cMaps, standard font data, wasm decoders (with the decoders' plain-JS fallback) and
     // the CMYK colour profile.
     'pdfjs/cmaps/*.bcmap',

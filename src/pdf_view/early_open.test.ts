@@ -68,3 +68,36 @@ describe('the open a touch starts', () => {
     expect(takeEarlyOpen(LESSON)?.cancel).toBe(loads[0]!.cancel);
   });
 });
+
+describe('the reader made ready while the lists are idle', () => {
+  let idle: (() => void)[] = [];
+  /** Runs the idle callbacks asked for so far, and those they ask for, with the promises between. */
+  async function runIdle() {
+    for (let round = 0; round < 5; round += 1) {
+      await vi.runAllTimersAsync();
+      for (const callback of idle.splice(0)) callback();
+    }
+  }
+
+  beforeEach(() => {
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    // Each case starts from an app that has asked for no document yet.
+    vi.resetModules();
+  });
+
+  it.each([
+    ['nothing is asked for meanwhile', () => {}, 1],
+    ['a finger touches a lesson first', (m: typeof import('./early_open')) => m.openEarly(LESSON), 0],
+    ['a reader opens a document first', (m: typeof import('./early_open')) => void m.openForReader(LESSON), 0],
+  ])('loads the code, then rehearses the reader once, unless a document was asked for: %s', async (_, before, rehearsals) => {
+    const early = await import('./early_open');
+    const loadCode = vi.fn(() => Promise.resolve());
+    const rehearse = vi.fn(() => Promise.resolve());
+    early.warmUpReader(loadCode, rehearse);
+    before(early);
+    await runIdle();
+    expect(loadCode).toHaveBeenCalled();
+    expect(rehearse).toHaveBeenCalledTimes(rehearsals);
+  });
+});

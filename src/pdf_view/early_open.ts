@@ -11,6 +11,8 @@ interface Held {
 
 let held: Held | null = null;
 let loadReaderCode: (() => Promise<unknown>) | null = null;
+/** Whether a document has been asked for since the app started. */
+let askedFor = false;
 
 /**
  * Starts reading and opening the document at `assetPath` as soon as a finger touches what will
@@ -21,6 +23,7 @@ let loadReaderCode: (() => Promise<unknown>) | null = null;
  */
 export function openEarly(assetPath: string): void {
   if (typeof Worker === 'undefined') return;
+  askedFor = true;
   if (held?.assetPath === assetPath) {
     clearTimeout(held.timer);
     held.timer = setTimeout(dropEarlyOpen, EARLY_OPEN_HOLD_MS);
@@ -56,17 +59,24 @@ export function takeEarlyOpen(assetPath: string): DocumentLoad | null {
 
 /** A reader's load: the early open of the same document when one is held, else a new one. */
 export function openForReader(assetPath: string): DocumentLoad {
+  askedFor = true;
   return takeEarlyOpen(assetPath) ?? loadDocument(assetPath);
 }
 
 /**
  * Gets the reader ready while the lists are idle: its code (`loadCode`, the reader screen's own
- * chunk), pdf.js and its worker, so that a tap on a lesson waits for none of them.
+ * chunk), pdf.js and its worker, so that a tap on a lesson waits for none of them; then, at the
+ * next idle moment and unless a document has been asked for by then, `rehearse` (a build of the
+ * reader that is never shown), so that the first reader does not run its code for the first time.
  */
-export function warmUpReader(loadCode: () => Promise<unknown>): void {
+export function warmUpReader(loadCode: () => Promise<unknown>, rehearse?: () => Promise<unknown>): void {
   loadReaderCode = loadCode;
   if (typeof requestIdleCallback !== 'function' || typeof Worker === 'undefined') return;
-  const warm = () => requestIdleCallback(() => void loadCode().catch(() => {}), { timeout: 3000 });
+  const rehearseWhenIdle = () =>
+    requestIdleCallback(() => {
+      if (!askedFor) void rehearse?.().catch(() => {});
+    });
+  const warm = () => requestIdleCallback(() => void loadCode().then(rehearseWhenIdle, () => {}), { timeout: 3000 });
   if (document.readyState === 'complete') warm();
   else window.addEventListener('load', warm, { once: true });
   warmUpPdfjs();

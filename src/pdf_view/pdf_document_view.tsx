@@ -1,8 +1,9 @@
 import { Box } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
-import { startTransition, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '../navigation';
 import { LoadingBar } from '../widgets/loading_bar';
+import { DocumentSource } from './document_source';
 import { DocumentViewer } from './document_viewer';
 import { showGoToPageDialog } from './go_to_page_dialog';
 import type { PageController } from './page_controller';
@@ -28,11 +29,12 @@ export interface PdfDocumentViewProps {
  */
 export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewProps) {
   const [viewer, setViewer] = useState<DocumentViewer | null>(null);
+  const openDocument = useContext(DocumentSource);
   // One session for each document; it starts before the first paint. Its body is built in a
   // transition, in slices between which the browser runs what pdf.js has sent meanwhile: the
   // tap's own task then only puts up the page, and the grey body stands in until then.
   useLayoutEffect(() => {
-    const session = new DocumentViewer({ pageController });
+    const session = new DocumentViewer({ pageController, loadDocument: openDocument });
     session.open(assetPath);
     startTransition(() => setViewer(session));
     return () => {
@@ -40,7 +42,7 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
       // A body never shows a session that has ended.
       setViewer((shown) => (shown === session ? null : shown));
     };
-  }, [assetPath, pageController]);
+  }, [assetPath, pageController, openDocument]);
   return viewer ? <DocumentBody viewer={viewer} onGoToPage={(page) => pageController.goToPage(page)} /> : <Box sx={bodySx} />;
 }
 

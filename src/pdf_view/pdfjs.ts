@@ -6,6 +6,7 @@ import polyfillsUrl from './engine_polyfills?worker&url';
 import fileReadUrl from './worker_file_read?worker&url';
 import type { FileReadAnswer } from './worker_file_read';
 import imageDecoderUrl from './worker_image_decoder?worker&url';
+import warmUpDocumentUrl from './warm_up.pdf?url';
 import { MAX_CANVAS_PIXELS } from './canvas_size';
 import { FileReadError } from './file_read_error';
 
@@ -90,13 +91,50 @@ function spareWorker(): StartedWorker {
   return spare;
 }
 
+/**
+ * Reads and draws, in a spare worker still waiting for a reader, a small packaged page set like the
+ * app's documents (warm_up.pdf: their fonts, regular and bold, Nepali and English). Code run for
+ * the first time is compiled as it runs, in pdf.js's worker and on the page; at a phone's speed a
+ * student's first page would otherwise pay for that, a sixth of the time from the tap to the page.
+ * It stops once a reader takes the worker; the page it opened is closed, the worker kept.
+ */
+async function warmUp(started: StartedWorker): Promise<void> {
+  const taken = () => spare !== started;
+  const url = new URL(warmUpDocumentUrl, document.baseURI);
+  const response = await fetch(url);
+  if (!response.ok || taken()) return;
+  const data = new Uint8Array(await response.arrayBuffer());
+  if (taken()) return;
+  // Named by its address, as no student's document is, so that the worker's traffic tells it apart.
+  const task = getDocument({ ...documentOptions(), data, worker: started.pdfWorker, docBaseUrl: url.href });
+  try {
+    const pdf = await Promise.race([task.promise, started.failed]);
+    if (taken()) return;
+    const page = await pdf.getPage(1);
+    if (taken()) return;
+    const viewport = page.getViewport({ scale: 1 });
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.ceil(viewport.width);
+    canvas.height = Math.ceil(viewport.height);
+    await page.render({ canvas, viewport }).promise;
+    canvas.width = 0;
+    canvas.height = 0;
+  } finally {
+    await task.destroy();
+  }
+}
+
+/** A spare worker for the next reader, started and warmed up unless a reader has one already. */
+function startWarmSpare(): void {
+  if (liveSessions > 0 || (spare && !spare.pdfWorker.destroyed)) return;
+  const started = spareWorker();
+  if (typeof document !== 'undefined') void warmUp(started).catch(() => {});
+}
+
 /** Starts a spare worker once the app has nothing else to do, unless a reader has one already. */
 function startSpareWhenIdle(): void {
-  const start = () => {
-    if (liveSessions === 0) spareWorker();
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 500 });
-  else setTimeout(start, 200);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(startWarmSpare, { timeout: 500 });
+  else setTimeout(startWarmSpare, 200);
 }
 
 /**
@@ -105,7 +143,7 @@ function startSpareWhenIdle(): void {
  * once it ends).
  */
 export function warmUpWorker(): void {
-  if (liveSessions === 0) spareWorker();
+  startWarmSpare();
 }
 
 /** The packaged folders of pdf.js data, resolved against the page, so nothing leaves the app's origin. */

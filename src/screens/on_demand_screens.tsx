@@ -16,8 +16,10 @@ function Column({ children }: { children: ReactNode }) {
   return <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>;
 }
 
+const readerCode = () => import('./pdf_screen');
+
 export const PdfScreen = onDemandPage<PdfScreenProps>(
-  () => import('./pdf_screen').then((m) => m.PdfScreen),
+  () => readerCode().then((m) => m.PdfScreen),
   (props) => (
     <Column>
       <PdfTopBar screen={props} />
@@ -27,8 +29,9 @@ export const PdfScreen = onDemandPage<PdfScreenProps>(
 );
 
 // The reader's code, pdf.js and its worker are made ready while the lists are idle: a reader page
-// whose code is already there shows at its first render.
-warmUpReader(PdfScreen.preload);
+// whose code is already there shows at its first render, and one that has been built once before
+// (off the page) builds faster.
+warmUpReader(PdfScreen.preload, () => readerCode().then((m) => m.rehearseReader()));
 
 export const QuizScreen = onDemandPage<object>(
   () => import('./quiz_screen').then((m) => m.QuizScreen),

@@ -115,7 +115,7 @@ for (const visit of firstVisits) {
     await waitForOfflineReady(page);
     const stored = await storedBodies(page);
     expect(await notAsBuilt(page, stored)).toEqual([]);
-    const storedDocuments = stored.map((entry) => entry.url).filter((url) => url.endsWith('.pdf'));
+    const storedDocuments = stored.map((entry) => entry.url).filter((url) => /\/assets\/pdfs\/.*\.pdf$/.test(url));
     expect(storedDocuments.sort()).toEqual(packagedDocuments().map((path) => new URL(path, page.url()).href).sort());
 
     await readLesson(page);

@@ -344,7 +344,7 @@ test.describe('a long document: freeculture.pdf, 352 pages', () => {
   test('turning the phone keeps the same place in the book, although its first pages differ in size', async ({ page }) => {
     let fetches = 0;
     page.on('request', (r) => {
-      if (r.url().endsWith('.pdf')) fetches++;
+      if (/\/assets\/pdfs\/.*\.pdf$/.test(r.url())) fetches++;
     });
     await openShown(page, 'freeculture.pdf');
     await view(page).evaluate((el) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * 0.4));

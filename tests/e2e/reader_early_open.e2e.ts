@@ -136,6 +136,40 @@ test.describe('a touch on what opens a document starts opening it', () => {
   });
 });
 
+test.describe('while the lists are idle', () => {
+  /** The fonts pdf.js put in the page for the document `docId`. */
+  const fontsOf = (page: Page, docId: string) =>
+    page.evaluate((id) => [...document.fonts].filter((face) => face.family.replace(/"/g, '').startsWith(`g_${id}_`)).length, docId);
+
+  test("the next document's worker reads and closes a warm-up page; the lesson opens in that worker, and a reader that ends leaves a new one warmed", async ({ page }) => {
+    const { errors } = watchErrors(page);
+    const worker = await watchPdfWorker(page);
+    await serveDocument(page, 'ten_pages.pdf');
+    await toLessons(page);
+    await expect.poll(async () => (await worker.traffic()).warmUps).toHaveLength(1);
+    const [first] = (await worker.traffic()).warmUps;
+    await expect.poll(async () => (await worker.traffic()).terminated).toContain(first);
+    await expect.poll(() => fontsOf(page, first!)).toBe(0);
+
+    await lessonRow(page).click();
+    await expectShown(page);
+    let traffic = await worker.traffic();
+    expect(traffic.opened).toHaveLength(1);
+    expect(traffic.workersStarted).toBe(1);
+    // While a reader has the worker, nothing else is read in it.
+    expect(traffic.warmUps).toEqual([first]);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(async () => (await worker.traffic()).warmUps).toHaveLength(2);
+    traffic = await worker.traffic();
+    expect(traffic.workersStarted).toBe(2);
+    expect(traffic.workersEnded).toBe(1);
+    await expect.poll(async () => (await worker.traffic()).terminated).toContain(traffic.warmUps[1]);
+    expect(await worker.leftOpen()).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('while the document moves and once it rests', () => {
   test('the handle follows every scroll exactly, frame by frame', async ({ page }) => {
     await openFixture(page, 'five_hundred_pages.pdf');

@@ -72,7 +72,8 @@ test('pdf.js and the reader stay out of the start, come once the app has loaded,
     });
   await expect.poll(async () => (await readerFiles()).map((f) => f.file).sort()).toEqual(['pdf.worker.min.mjs', 'pdf_screen.css', 'pdf_screen.js', 'pdfjs.js']);
   expect((await readerFiles()).every((f) => f.afterLoad)).toBe(true);
-  expect(requests.filter((url) => /\.pdf$/.test(url))).toEqual([]);
+  // No document is read before it is asked for (the app's own warm-up page is not one).
+  expect(requests.filter((url) => /\/assets\/pdfs\//.test(url))).toEqual([]);
   await openLesson(page);
   await expect(page.getByTestId('pdf-page').first().locator('canvas')).toBeVisible();
   // The worker and pdf.js's data come from the app's own files.

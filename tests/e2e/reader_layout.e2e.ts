@@ -142,7 +142,7 @@ test('the handle sits at the right edge and follows the offset along the body he
 test('turning the phone half-way through refits the pages and stays half-way, without reloading', async ({ page }) => {
   let fetches = 0;
   page.on('request', (r) => {
-    if (r.url().endsWith('.pdf')) fetches++;
+    if (/\/assets\/pdfs\/.*\.pdf$/.test(r.url())) fetches++;
   });
   await openFixture(page, 'ten_pages.pdf');
   const before = await scrollState(page);

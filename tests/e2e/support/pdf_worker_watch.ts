@@ -6,6 +6,8 @@ export interface WorkerTraffic {
   readonly opened: string[];
   /** Documents the worker was told to close. */
   readonly terminated: string[];
+  /** The app's warm-up pages handed to a worker while it was idle (not counted in `opened`). */
+  readonly warmUps: string[];
   /** Hand-overs kept back by `holdHandOvers`, not yet sent. */
   readonly held: number;
   /** Documents whose worker was ended (which ends them too), whether or not they were told to close. */
@@ -17,6 +19,7 @@ export interface WorkerTraffic {
 
 interface Watch {
   opened: string[];
+  warmUps: string[];
   terminated: string[];
   holding: boolean;
   held: (() => void)[];
@@ -28,13 +31,13 @@ interface Watch {
 
 /**
  * Watches, from before the app starts, the messages the page posts to pdf.js's worker: each
- * document handed over (GetDocRequest) and each one closed (Terminate). While hand-overs are held
+ * document handed over (GetDocRequest) and each one closed (Terminate), but for the app's warm-up page. While hand-overs are held
  * they wait in the page, as they would behind a worker busy with other work. It also follows the
  * workers started and ended: a document in an ended worker is gone, told to close or not.
  */
 export async function watchPdfWorker(page: Page) {
   await page.addInitScript(() => {
-    const watch: Watch = { opened: [], terminated: [], holding: false, held: [], documents: new Map(), started: 0, ended: new Set() };
+    const watch: Watch = { opened: [], warmUps: [], terminated: [], holding: false, held: [], documents: new Map(), started: 0, ended: new Set() };
     (window as unknown as { pdfWorkerWatch: Watch }).pdfWorkerWatch = watch;
     const Original = Worker;
     window.Worker = class extends Original {
@@ -50,7 +53,14 @@ export async function watchPdfWorker(page: Page) {
     };
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
-      const message = args[0] as { action?: string; sourceName?: string; data?: { docId?: string } } | null;
+      const message = args[0] as { action?: string; sourceName?: string; data?: { docId?: string; docBaseUrl?: string | null } } | null;
+      // The app's own warm-up page, read while it is idle, is not one of its documents.
+      if (message?.action === 'GetDocRequest' && /\/warm_up-[^/]*\.pdf$/.test(message.data?.docBaseUrl ?? '')) {
+        watch.warmUps.push(String(message.data?.docId));
+        watch.documents.set(this, [...(watch.documents.get(this) ?? []), String(message.data?.docId)]);
+        post.apply(this, args);
+        return;
+      }
       if (message?.action === 'GetDocRequest') {
         watch.opened.push(String(message.data?.docId));
         watch.documents.set(this, [...(watch.documents.get(this) ?? []), String(message.data?.docId)]);
@@ -70,6 +80,7 @@ export async function watchPdfWorker(page: Page) {
       const inEndedWorker = [...watch.ended].flatMap((worker) => watch.documents.get(worker) ?? []);
       return {
         opened: [...watch.opened],
+        warmUps: [...watch.warmUps],
         terminated: [...watch.terminated],
         held: watch.held.length,
         inEndedWorker,
