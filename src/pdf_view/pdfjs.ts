@@ -138,9 +138,9 @@ function startSpareWhenIdle(): void {
 }
 
 /**
- * Starts the worker the next document will be opened in, so that its first page does not wait
- * for pdf.js's worker to load; not while a reader has a worker of its own (a spare is started
- * once it ends).
+ * Starts the worker the next document will be opened in, and warms it up (see warmUp), so that
+ * its first page waits neither for pdf.js's worker to load nor for its code's first run; not
+ * while a reader has a worker of its own (a spare is started once it ends).
  */
 export function warmUpWorker(): void {
   startWarmSpare();
