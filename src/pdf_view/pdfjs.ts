@@ -51,6 +51,8 @@ interface StartedWorker {
   readonly pdfWorker: PDFWorker;
   /** Rejects if the worker fails before it has said it is ready (its files could not be loaded). */
   readonly failed: Promise<never>;
+  /** pdf.js's ids of the documents opened in it. */
+  readonly docIds: string[];
 }
 
 function startWorker(options: WorkerOptions = {}): StartedWorker {
@@ -59,6 +61,7 @@ function startWorker(options: WorkerOptions = {}): StartedWorker {
   const started: StartedWorker = {
     worker,
     pdfWorker,
+    docIds: [],
     failed: new Promise<never>((_, reject) => {
       const ready = () => worker.removeEventListener('error', fail);
       const fail = (event: Event) => {
@@ -82,6 +85,9 @@ let liveSessions = 0;
 function endWorker(started: StartedWorker): void {
   started.worker.terminate();
   started.pdfWorker.destroy();
+  // pdf.js takes a closed document's fonts out of the page once its worker has answered; those of a
+  // document still closing as its worker ends (a reader's, or the warm-up page's) go here.
+  removeFontFaces(started.docIds);
   // The next document starts a new one.
   if (spare === started) spare = null;
 }
@@ -106,9 +112,9 @@ async function warmUp(started: StartedWorker): Promise<void> {
   const data = new Uint8Array(await response.arrayBuffer());
   if (taken()) return;
   // Named by its address, as no student's document is, so that the worker's traffic tells it apart.
-  const task = getDocument({ ...documentOptions(), data, worker: started.pdfWorker, docBaseUrl: url.href });
+  const opening = openOn(started, data, { docBaseUrl: url.href });
   try {
-    const pdf = await Promise.race([task.promise, started.failed]);
+    const pdf = await opening.promise;
     if (taken()) return;
     const page = await pdf.getPage(1);
     if (taken()) return;
@@ -120,7 +126,7 @@ async function warmUp(started: StartedWorker): Promise<void> {
     canvas.width = 0;
     canvas.height = 0;
   } finally {
-    await task.destroy();
+    await opening.destroy();
   }
 }
 
@@ -181,15 +187,16 @@ export interface PdfOpening {
 }
 
 function openOn(
-  { pdfWorker: worker, failed }: StartedWorker,
+  { pdfWorker: worker, failed, docIds }: StartedWorker,
   data: Uint8Array,
   overrides: Partial<DocumentParameters> = {},
-): PdfOpening & { readonly docId: string } {
+): PdfOpening {
   const task = getDocument({ ...documentOptions(), ...overrides, data, worker });
+  docIds.push(task.docId);
   // A document that needs a password fails instead of prompting.
   task.onPassword = (answer: (password: string | Error) => void) => answer(new Error('password required'));
   // A worker that cannot start never answers, so its failure ends the opening instead.
-  return { promise: Promise.race([task.promise, failed]), destroy: () => task.destroy(), docId: task.docId };
+  return { promise: Promise.race([task.promise, failed]), destroy: () => task.destroy() };
 }
 
 /**
@@ -214,8 +221,7 @@ const ANSWER_WAIT_MS = 300;
  */
 export class PdfSession {
   readonly #started: StartedWorker;
-  #opening: ReturnType<typeof openOn> | null = null;
-  readonly #docIds: string[] = [];
+  #opening: PdfOpening | null = null;
   #ended = false;
 
   constructor() {
@@ -265,7 +271,6 @@ export class PdfSession {
     void this.#opening?.destroy();
     const opening = openOn(this.#started, data);
     this.#opening = opening;
-    this.#docIds.push(opening.docId);
     return opening;
   }
 
@@ -283,11 +288,8 @@ export class PdfSession {
       startSpareWhenIdle();
     };
     // A worker busy decoding a picture answers only when done: it is ended now, and the fonts
-    // pdf.js put in the page for its documents (named after the document) are taken out here.
-    const timer = setTimeout(() => {
-      removeFontFaces(this.#docIds);
-      stop();
-    }, ANSWER_WAIT_MS);
+    // pdf.js put in the page for its documents (named after the document) are taken out with it.
+    const timer = setTimeout(stop, ANSWER_WAIT_MS);
     // Closed, the document has taken its fonts out of the page; the worker ends at once then.
     closing.then(stop, stop);
   }

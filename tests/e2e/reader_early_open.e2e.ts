@@ -168,6 +168,23 @@ test.describe('while the lists are idle', () => {
     expect(await worker.leftOpen()).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  test("the warm-up page's fonts leave the page with its worker, even when the worker never took its close", async ({ page }) => {
+    const { errors } = watchErrors(page);
+    const worker = await watchPdfWorker(page, { dropWarmUpCloses: true });
+    await serveDocument(page, 'ten_pages.pdf');
+    await toLessons(page);
+    await expect.poll(async () => (await worker.traffic()).warmUps).toHaveLength(1);
+    const [warmUp] = (await worker.traffic()).warmUps;
+    await expect.poll(() => fontsOf(page, warmUp!)).toBeGreaterThan(0);
+
+    await lessonRow(page).click();
+    await expectShown(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(async () => (await worker.traffic()).workersEnded).toBe(1);
+    expect(await fontsOf(page, warmUp!)).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('while the document moves and once it rests', () => {

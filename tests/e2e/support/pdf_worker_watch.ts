@@ -20,6 +20,7 @@ export interface WorkerTraffic {
 interface Watch {
   opened: string[];
   warmUps: string[];
+  dropWarmUpCloses: boolean;
   terminated: string[];
   holding: boolean;
   held: (() => void)[];
@@ -33,11 +34,12 @@ interface Watch {
  * Watches, from before the app starts, the messages the page posts to pdf.js's worker: each
  * document handed over (GetDocRequest) and each one closed (Terminate), but for the app's warm-up page. While hand-overs are held
  * they wait in the page, as they would behind a worker busy with other work. It also follows the
- * workers started and ended: a document in an ended worker is gone, told to close or not.
+ * workers started and ended: a document in an ended worker is gone, told to close or not. With
+ * `dropWarmUpCloses`, the warm-up page's close never reaches its worker.
  */
-export async function watchPdfWorker(page: Page) {
-  await page.addInitScript(() => {
-    const watch: Watch = { opened: [], warmUps: [], terminated: [], holding: false, held: [], documents: new Map(), started: 0, ended: new Set() };
+export async function watchPdfWorker(page: Page, { dropWarmUpCloses = false } = {}) {
+  await page.addInitScript((dropWarmUpCloses) => {
+    const watch: Watch = { opened: [], warmUps: [], dropWarmUpCloses, terminated: [], holding: false, held: [], documents: new Map(), started: 0, ended: new Set() };
     (window as unknown as { pdfWorkerWatch: Watch }).pdfWorkerWatch = watch;
     const Original = Worker;
     window.Worker = class extends Original {
@@ -69,10 +71,14 @@ export async function watchPdfWorker(page: Page) {
           return;
         }
       }
-      if (message?.action === 'Terminate') watch.terminated.push(String(message.sourceName));
+      if (message?.action === 'Terminate') {
+        // As from a worker too busy to ever take it: the warm-up page stays closing.
+        if (watch.dropWarmUpCloses && watch.warmUps.includes(String(message.sourceName))) return;
+        watch.terminated.push(String(message.sourceName));
+      }
       post.apply(this, args);
     } as Worker['postMessage'];
-  });
+  }, dropWarmUpCloses);
 
   const traffic = (): Promise<WorkerTraffic> =>
     page.evaluate(() => {
