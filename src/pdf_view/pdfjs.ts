@@ -133,8 +133,7 @@ async function warmUp(started: StartedWorker): Promise<void> {
 /** A spare worker for the next reader, started and warmed up unless a reader has one already. */
 function startWarmSpare(): void {
   if (liveSessions > 0 || (spare && !spare.pdfWorker.destroyed)) return;
-  const started = spareWorker();
-  if (typeof document !== 'undefined') void warmUp(started).catch(() => {});
+  void warmUp(spareWorker()).catch(() => {});
 }
 
 /** Starts a spare worker once the app has nothing else to do, unless a reader has one already. */
