@@ -1,10 +1,15 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, PHONE_CONTEXT, findChromium } from './scripts/chromium_path.mjs';
+import { OLD_CHROMIUM_ARGS, ensureOldChromium } from './scripts/old_chromium.mjs';
 import { harnessPort } from './tests/stack_harness/harness_port';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 
-// A phone held upright: 412 x 915 logical pixels, touch, Debian's Chromium.
+const floor = ensureOldChromium(118);
+
+// A phone held upright: 412 x 915 logical pixels, touch; on today's engine (Debian's Chromium) and on
+// the oldest the app supports (a real Chromium 118). A test that cannot run on the old engine says why
+// with skipOnOldEngine (tests/e2e/support/engines.ts).
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
@@ -18,8 +23,23 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     ...PHONE_CONTEXT,
-    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
   },
+  projects: [
+    {
+      name: 'chromium',
+      use: { launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS } },
+    },
+    {
+      name: 'chromium-118',
+      use: {
+        launchOptions: {
+          executablePath: floor.executablePath,
+          args: [...CHROMIUM_ARGS, ...OLD_CHROMIUM_ARGS],
+          env: { ...process.env, ...floor.env },
+        },
+      },
+    },
+  ],
   webServer: [
     {
       command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1`,

@@ -38,12 +38,18 @@ export function workerModuleSource(baseUrl: string = document.baseURI, { imageDe
  */
 export function startPdfWorker(options: WorkerOptions = {}): Worker {
   const url = URL.createObjectURL(new Blob([workerModuleSource(document.baseURI, options)], { type: 'text/javascript' }));
-  try {
-    return new Worker(url, { type: 'module', name: 'pdf.js' });
-  } finally {
-    // The worker has its script's address once constructed.
+  const worker = new Worker(url, { type: 'module', name: 'pdf.js' });
+  // Older engines (Chromium 118 to about 130) fetch a module worker's script some time after the
+  // constructor returns, so the address is given up only once the worker has run (its first
+  // message) or failed.
+  const revoke = () => {
     URL.revokeObjectURL(url);
-  }
+    worker.removeEventListener('message', revoke);
+    worker.removeEventListener('error', revoke);
+  };
+  worker.addEventListener('message', revoke);
+  worker.addEventListener('error', revoke);
+  return worker;
 }
 
 interface StartedWorker {
