@@ -68,13 +68,15 @@ async function probe(name, server, { back }) {
       const closed = workers.filter((w) => w.startedAt <= backAt).map((w) => (w.closedAt ? w.closedAt - backAt : null));
       result.workerEndedAfterBackMs = closed;
     } else {
-      // Settled: the band drawn, or a page left blank, or an error shown; at most 30 s.
+      // Settled: the band drawn, or the page shown left white, or an error shown; at most 30 s.
       const settled = page
         .waitForFunction(
           () => {
             const canvas = document.querySelector('[data-testid="pdf-page"][data-page-number="1"] canvas');
             if (canvas && canvas.width > 0) return 'drawn';
             if (document.querySelector('[role="alert"]')) return 'alert';
+            const view = document.querySelector('[data-testid="pdf-page"][data-page-number="1"]');
+            if (view && !document.querySelector('[role="progressbar"]')) return 'shown, page 1 left white';
             return false;
           },
           null,
