@@ -20,6 +20,8 @@ interface Patch {
   /** Text found exactly once in pdf.js's worker. */
   readonly find: string;
   readonly replace: string;
+  /** How many times `find` is there (once unless given); each is replaced. */
+  readonly count?: number;
 }
 
 /**
@@ -95,17 +97,33 @@ export const WORKER_PATCHES: readonly Patch[] = [
     find: `      if (kind && drawWidth === originalWidth && drawHeight === originalHeight) {\n`,
     replace: `      if (kind && drawWidth === originalWidth && drawHeight === originalHeight && !(mustBeResized && ${LIMITS})) {\n`,
   },
+  {
+    why: "a page's drawing stops at a bound of operations (the page draws those before it), each costing hundreds of bytes on both sides",
+    find: `  addOp(fn, args) {\n    this.optimizer.push(fn, args);\n    this.weight++;\n`,
+    replace: `  addOp(fn, args) {\n    this.operations = (this.operations ?? 0) + 1;\n    if (fn !== OPS.restore && fn !== OPS.endMarkedContent) {\n      ${LIMITS}?.checkOperations(this.operations);\n    }\n    this.optimizer.push(fn, args);\n    this.weight++;\n`,
+  },
+  {
+    why: 'reading a page (its drawing, its text) gives the worker\'s event loop a turn between its time slots, so that a worker ended then stops at once',
+    find: `      if (stop) {\n        next(deferred);\n        return;\n      }\n`,
+    replace: `      if (stop) {\n        next(${LIMITS}?.nextStep() ?? deferred);\n        return;\n      }\n`,
+    count: 2,
+  },
+  {
+    why: 'a picture scaled down as it is read gives the event loop a turn now and then',
+    find: `    let destIndex = 0;\n    for (let row = 0; row < rows; row++) {\n      const y0 = Math.floor(row * fullHeight / height);\n`,
+    replace: `    let destIndex = 0;\n    for (let row = 0; row < rows; row++) {\n      await ${LIMITS}?.nextStep();\n      const y0 = Math.floor(row * fullHeight / height);\n`,
+  },
 ];
 
 /** pdf.js's worker with the patches applied; throws when one of them no longer fits this pdf.js. */
 export function patchWorkerSource(source: string, patches: readonly Patch[] = WORKER_PATCHES): string {
   let patched = source;
-  for (const { why, find, replace } of patches) {
-    const at = patched.indexOf(find);
-    if (at < 0 || patched.indexOf(find, at + 1) >= 0) {
-      throw new Error(`pdf.js's worker has changed: the patch by which ${why} ${at < 0 ? 'finds no' : 'finds more than one'} place to go`);
+  for (const { why, find, replace, count = 1 } of patches) {
+    const found = patched.split(find).length - 1;
+    if (found !== count) {
+      throw new Error(`pdf.js's worker has changed: the patch by which ${why} finds ${found} places to go, not ${count}`);
     }
-    patched = patched.slice(0, at) + replace + patched.slice(at + find.length);
+    patched = patched.split(find).join(replace);
   }
   return patched;
 }

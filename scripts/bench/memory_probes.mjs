@@ -6,7 +6,7 @@
 // Back while the worker is at its busiest (`backAfterMs` after the page asked for the document) and
 // times how long the worker runs on after the tap.
 //
-//   npm run build && node scripts/bench/memory_probes.mjs [--only jpeg_lies,inflate_2gb] [--back]
+//   npm run build && node scripts/bench/memory_probes.mjs [--only jpeg_lies,inflate_2gb] [--back [--backAfterMs 1200]] [--dist DIR]
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,10 +22,12 @@ const arg = (name, fallback) => {
 };
 const ONLY = arg('only', '').split(',').filter(Boolean);
 const BACK = args.includes('--back');
+/** The built app to open (another build, for before-and-after figures). */
+const DIST = resolve(arg('dist', join(ROOT, 'dist')));
 const OUT = join(ROOT, 'bench/out/probes');
 /** Renderer private memory above which a probe is cut short (the machine is shared). */
 const MEMORY_GUARD = 6e9;
-const PROBES = ['jpeg_lies', 'smask_20000px', 'mask_20000px', 'inflate_2gb', 'honest_100mpx'];
+const PROBES = ['jpeg_lies', 'smask_20000px', 'mask_20000px', 'inflate_2gb', 'honest_100mpx', 'long_drawing'];
 const LESSON_PDF = 'assets/pdfs/social_unit1/lesson1.pdf';
 
 async function probe(name, server, { back }) {
@@ -41,18 +43,18 @@ async function probe(name, server, { back }) {
     });
     const warnings = [];
     page.on('console', (m) => (m.type() === 'warning' || m.type() === 'error') && warnings.push(m.text().slice(0, 160)));
-    const crashed = new Promise((done) => page.on('crash', () => done('crashed')));
-    await page.goto(server.url);
-    await page.getByRole('list', { name: 'Chapters' }).getByRole('listitem').first().click();
-    await page.getByRole('list', { name: 'Lessons' }).getByRole('listitem').first().waitFor();
-    await page.waitForTimeout(1500);
-    const memory = await startRendererMemory(await browser.newBrowserCDPSession(), { intervalMs: 50 });
     const workers = [];
     page.on('worker', (w) => {
       const entry = { startedAt: Date.now(), closedAt: null };
       workers.push(entry);
       w.on('close', () => (entry.closedAt = Date.now()));
     });
+    const crashed = new Promise((done) => page.on('crash', () => done('crashed')));
+    await page.goto(server.url);
+    await page.getByRole('list', { name: 'Chapters' }).getByRole('listitem').first().click();
+    await page.getByRole('list', { name: 'Lessons' }).getByRole('listitem').first().waitFor();
+    await page.waitForTimeout(1500);
+    const memory = await startRendererMemory(await browser.newBrowserCDPSession(), { intervalMs: 50 });
     const tapAt = Date.now();
     await page.getByRole('list', { name: 'Lessons' }).getByRole('listitem').first().click();
     const result = { name };
@@ -60,13 +62,13 @@ async function probe(name, server, { back }) {
       await page.waitForFunction(() => true);
       while (!askedAt) await page.waitForTimeout(20);
       await page.waitForTimeout(Number(arg('backAfterMs', 1200)));
+      // The reader's worker: the one running at the tap (a spare for the next reader starts later).
+      const running = workers.filter((w) => w.closedAt === null);
       const backAt = Date.now();
       await page.getByRole('button', { name: 'Back' }).click();
-      // The reader's own worker: the last one started before the tap.
       const start = Date.now();
-      while (Date.now() - start < 15_000 && workers.some((w) => w.startedAt <= backAt && w.closedAt === null)) await page.waitForTimeout(20);
-      const closed = workers.filter((w) => w.startedAt <= backAt).map((w) => (w.closedAt ? w.closedAt - backAt : null));
-      result.workerEndedAfterBackMs = closed;
+      while (Date.now() - start < 15_000 && running.some((w) => w.closedAt === null)) await page.waitForTimeout(20);
+      result.workerEndedAfterBackMs = running.map((w) => (w.closedAt ? w.closedAt - backAt : null));
     } else {
       // Settled: the band drawn, or the page shown left white, or an error shown; at most 30 s.
       const settled = page
@@ -127,7 +129,7 @@ async function probe(name, server, { back }) {
   }
 }
 
-const server = await serveFolder(join(ROOT, 'dist'), Number(process.env.E2E_PORT ?? 0) + 20000 || 0);
+const server = await serveFolder(DIST, Number(process.env.E2E_PORT ?? 0) + 20000 || 0);
 const results = [];
 try {
   for (const name of PROBES.filter((p) => !ONLY.length || ONLY.includes(p))) {
@@ -139,4 +141,4 @@ try {
   await server.close();
 }
 mkdirSync(OUT, { recursive: true });
-writeFileSync(join(OUT, BACK ? 'back.json' : 'memory.json'), JSON.stringify(results, null, 2));
+writeFileSync(join(OUT, `${BACK ? 'back' : 'memory'}${arg('dist') ? '-other' : ''}.json`), JSON.stringify(results, null, 2));

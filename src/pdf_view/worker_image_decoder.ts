@@ -32,8 +32,19 @@ export const MAX_STREAM_BYTES = 128 * 2 ** 20;
 /** Compressed bytes handed to the browser's inflater at a time: at most about 16 MB out of it. */
 const FEED_PIECE_BYTES = 16 * 1024;
 
+/**
+ * The most drawing operations one page may have; the page draws those before. Each costs a few
+ * hundred bytes in the worker and on the page, and as much again in the canvas drawing them:
+ * three million short strokes (54 MB of a page's content) took 3.7 GB and drew nothing in 30 s.
+ */
+export const MAX_PAGE_OPERATIONS = 300_000;
+
 export class PictureTooLargeError extends Error {
   override name = 'PictureTooLargeError';
+}
+
+export class PageTooLongError extends Error {
+  override name = 'PageTooLongError';
 }
 
 export class StreamTooLongError extends Error {
@@ -107,10 +118,39 @@ export function checkJpeg(bytes: Uint8Array): void {
   if (frame) checkPicture(frame.width, frame.height, 8 * Math.max(1, frame.components));
 }
 
+/** How long the worker works between two turns of its event loop. */
+const STEP_MS = 20;
+let stepEnds = 0;
+
+/**
+ * A promise settled in a task of its own once the worker has worked for STEP_MS since its last
+ * turn, or undefined before then. pdf.js's worker chains its work in promises, which run before
+ * any task: awaited now and then, it lets the worker's event loop run, and so lets an ended worker
+ * stop at once (the browser waits two seconds for a worker that never gives its loop a turn).
+ */
+export function nextStep(): Promise<void> | undefined {
+  const now = Date.now();
+  if (now < stepEnds) return undefined;
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      stepEnds = Date.now() + STEP_MS;
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** What pdf.js's patched worker asks (see scripts/pdfjs_worker_patch.ts). */
 export const pdfWorkerLimits = {
   checkPicture,
   checkJpeg,
+  nextStep,
+  /** Throws past the page's bound of operations (`count` is the page's so far). */
+  checkOperations(count: number): void {
+    if (count > MAX_PAGE_OPERATIONS) throw new PageTooLongError(`the page was drawn up to its first ${MAX_PAGE_OPERATIONS} operations`);
+  },
   /** A stream decoded in script, growing to `requested` bytes. */
   checkBuffer(requested: number): void {
     if (requested > MAX_PICTURE_BYTES) throw new StreamTooLongError(`a stream of more than ${MAX_PICTURE_BYTES} bytes was left unread`);
@@ -125,6 +165,7 @@ export const pdfWorkerLimits = {
     try {
       for (let at = 0; at < bytes.length; at += FEED_PIECE_BYTES) {
         await writer.ready;
+        await nextStep();
         void writer.write(bytes.subarray(at, at + FEED_PIECE_BYTES)).catch(() => {});
       }
       await writer.close();
