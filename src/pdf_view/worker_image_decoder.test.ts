@@ -78,7 +78,7 @@ describe('the global ImageDecoder', () => {
 });
 
 /** A JPEG's segments: SOI, then each [marker, body] with its length, then `tail` (scan data...). */
-function jpeg(segments: [number, number[]][], tail: number[] = []): Uint8Array {
+function jpeg(segments: [number, number[]][], tail: number[] = []): Uint8Array<ArrayBuffer> {
   const bytes = [0xff, 0xd8];
   for (const [marker, body] of segments) bytes.push(0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body);
   return new Uint8Array([...bytes, ...tail]);
@@ -86,6 +86,8 @@ function jpeg(segments: [number, number[]][], tail: number[] = []): Uint8Array {
 const u16 = (n: number) => [n >> 8, n & 0xff];
 /** A frame header's body: precision, height, width, components (1x1, table 0). */
 const frame = (width: number, height: number, components = 3) => [8, ...u16(height), ...u16(width), components, ...Array.from({ length: components }, (_, i) => [i + 1, 0x11, 0]).flat()];
+/** The same JPEG with two fill bytes before its first segment. */
+const withFill = (bytes: Uint8Array) => new Uint8Array([...bytes.slice(0, 2), 0xff, 0xff, ...bytes.slice(2)]);
 const APP0 = [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0];
 const SCAN = [0xff, 0xda, 0, 8, 1, 1, 0, 0, 63, 0, 0x12, 0x34];
 
@@ -93,7 +95,7 @@ describe("a JPEG's real size, from its frame header", () => {
   it.each<[string, Uint8Array, { width: number; height: number; components: number } | null]>([
     ['baseline, after an APP0 segment', jpeg([[0xe0, APP0], [0xc0, frame(20_000, 15_000)]], SCAN), { width: 20_000, height: 15_000, components: 3 }],
     ['progressive, greyscale', jpeg([[0xc2, frame(640, 480, 1)]], SCAN), { width: 640, height: 480, components: 1 }],
-    ['after fill bytes between segments', (() => { const b = jpeg([[0xc1, frame(300, 200)]]); return new Uint8Array([...b.slice(0, 2), 0xff, 0xff, ...b.slice(2)]); })(), { width: 300, height: 200, components: 3 }],
+    ['after fill bytes between segments', withFill(jpeg([[0xc1, frame(300, 200)]])), { width: 300, height: 200, components: 3 }],
     // A Huffman table (0xC4) and arithmetic conditioning (0xCC) are not frames.
     ['after a Huffman table', jpeg([[0xc4, [0, ...new Array(16).fill(0)]], [0xc0, frame(10, 20)]]), { width: 10, height: 20, components: 3 }],
     ['of no height, taking it from the DNL segment after the scan', jpeg([[0xc0, frame(1000, 0)]], [...SCAN, 0xff, 0xdc, 0, 4, ...u16(60_000)]), { width: 1000, height: 60_000, components: 3 }],
