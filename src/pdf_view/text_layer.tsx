@@ -102,7 +102,7 @@ export function TextLayer({ page, width, layerRef, onLayout }: TextLayerProps) {
     builder.current?.update({ viewport: page.getViewport({ scale }) });
     if (layerRef.current) sizeLayer(layerRef.current, page);
     onLayout();
-  }, [page, scale, onLayout]);
+  }, [page, scale, onLayout, layerRef]);
 
   const style = {
     '--total-scale-factor': scale,
