@@ -5,11 +5,12 @@ import { contentSecurityPolicy } from './scripts/content_security_policy_plugin'
 import { pdfjsAssets } from './scripts/pdfjs_assets_plugin';
 import { prerenderFirstPage } from './scripts/prerender_plugin';
 import { tarovelPwa } from './scripts/pwa_plugin';
+import { startWatch } from './scripts/start_watch_plugin';
 
 // Relative base: the same build runs from any web path and inside the Android shell.
 export default defineConfig({
   base: './',
-  plugins: [buildChecks(), react(), pdfjsAssets(), prerenderFirstPage(), contentSecurityPolicy(), tarovelPwa()],
+  plugins: [buildChecks(), react(), pdfjsAssets(), prerenderFirstPage(), startWatch(), contentSecurityPolicy(), tarovelPwa()],
   build: {
     target: 'es2022',
     // assets/ holds the packaged documents and pictures; the bundler's output goes beside it.
