@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { NEEDS_CONNECTION_TEXT } from '../../scripts/start_watch_plugin';
 import { serveFolder } from '../../scripts/static_server.mjs';
-import { expectUnitsList } from './app_walk';
+import { expectFirstPageDrawn, expectUnitsList } from './app_walk';
 
 // Screens that would otherwise stay dead: the prerendered units list of a first visit whose code
 // never came, and a page opened in a window left open across a new deployment.
@@ -104,4 +104,35 @@ test('a window left open across a new deployment reloads into the new version wh
     await server.close();
     rmSync(copy, { recursive: true, force: true });
   }
+});
+
+test("a file read that the reader's worker never answers gives up in bounded time, and the page reads the lesson itself", async ({ page }) => {
+  test.setTimeout(60_000);
+  // Every request to read a file, as the page hands it to pdf.js's worker, is lost on the way.
+  await page.addInitScript(() => {
+    const lost = { reads: 0 };
+    Object.assign(window, { lostReads: lost });
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+      const request = (args[0] as { fileRead?: { url?: string } } | null)?.fileRead;
+      if (request?.url) {
+        lost.reads++;
+        return;
+      }
+      post.apply(this, args);
+    };
+  });
+  await page.goto('./');
+  await page.getByRole('list', { name: 'Chapters' }).getByRole('listitem').first().click();
+  // The reader's worker is made ready while the lists are idle; the lesson is then read in it.
+  await page.waitForTimeout(2000);
+  const tapped = Date.now();
+  await page.getByRole('list', { name: 'Lessons' }).getByRole('listitem').first().click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { lostReads: { reads: number } }).lostReads.reads)).toBe(1);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByTestId('pdf-page').first()).toBeVisible({ timeout: 25_000 });
+  const waited = Date.now() - tapped;
+  expect(waited).toBeGreaterThan(14_000);
+  expect(waited).toBeLessThan(25_000);
+  await expectFirstPageDrawn(page);
 });
