@@ -120,7 +120,7 @@ test("a file read that the reader's worker never answers gives up in bounded tim
         return;
       }
       post.apply(this, args);
-    };
+    } as Worker['postMessage'];
   });
   await page.goto('./');
   await page.getByRole('list', { name: 'Chapters' }).getByRole('listitem').first().click();
