@@ -1,5 +1,6 @@
 import type { PDFPageProxy, TextLayer as PdfTextLayer } from 'pdfjs-dist';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { loadPdfjs } from './load_document';
 import { textRuns } from './text_geometry';
 import './text_layer.css';
 
@@ -57,8 +58,8 @@ export function TextLayer({ page, width, layerRef, onLayout }: TextLayerProps) {
     const container = layerRef.current;
     if (!container) return;
     let live = true;
-    // pdf.js is already loaded by the time a page is drawn; the import only hands it over.
-    void import('./pdfjs').then(({ TextLayer: Builder }) => {
+    // pdf.js is already loaded by the time a page is drawn; this only hands it over.
+    void Promise.resolve(loadPdfjs()).then(({ TextLayer: Builder }) => {
       if (!live) return;
       const layer = new Builder({
         textContentSource: page.streamTextContent({ includeMarkedContent: false, disableNormalization: true }),

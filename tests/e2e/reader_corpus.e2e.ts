@@ -310,7 +310,8 @@ test.describe('a long document: freeculture.pdf, 352 pages', () => {
       const { offset, maxOffset } = await scrollState(page);
       const target = page.locator(`[data-testid="pdf-page"][data-page-number="${n}"]`);
       const top = (await target.boundingBox())!.y - (await view(page).boundingBox())!.y;
-      if (n === 352) expect(offset).toBeCloseTo(maxOffset, 0);
+      // At the end, within the pixel an engine may drop from the greatest offset.
+      if (n === 352) expect(Math.abs(offset - maxOffset)).toBeLessThanOrEqual(1);
       else expect(top).toBeCloseTo(0, 0);
       await expect.poll(() => pageHasInk(page, n), { timeout: OUTCOME_MS }).toBe(true);
       const mounted = (await mountedPages(page)).map((b) => b.n);
