@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
-import { reloadOnNewVersion } from './platform/new_version';
+import { watchForNewVersion } from './platform/new_version';
 import { registerServiceWorker } from './platform/service_worker';
 
 export function main(): void {
@@ -16,7 +16,7 @@ export function main(): void {
   if (root.firstElementChild) hydrateRoot(root, app);
   else createRoot(root).render(app);
   registerServiceWorker();
-  reloadOnNewVersion();
+  watchForNewVersion();
 }
 
 main();

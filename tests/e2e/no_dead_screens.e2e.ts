@@ -90,6 +90,13 @@ test('a window left open across a new deployment reloads into the new version wh
     await page.evaluate(() => Object.assign(window, { openSinceFirstLoad: true }));
 
     deployNextVersion(copy);
+    // Code the app loads in the background (the reader's, while the lists are idle) now fails too;
+    // that alone reloads nothing under the student.
+    await page.getByRole('list', { name: 'Chapters' }).getByRole('listitem').first().click();
+    await expect(page.getByRole('list', { name: 'Lessons' })).toBeVisible();
+    await page.waitForTimeout(3000);
+    expect(await page.evaluate(() => 'openSinceFirstLoad' in window)).toBe(true);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByTestId('app-drawer').getByRole('button', { name: 'About App', exact: true }).click();
 
