@@ -48,6 +48,21 @@ async function inDevanagariFace(layer: HTMLElement): Promise<void> {
 }
 
 /** pdf.js's text layer for one page: invisible text runs laid exactly over the drawn text. */
+/** Whether the engine computes CSS round() (Chromium 125 and later). */
+const roundsInCss = typeof CSS !== 'undefined' && CSS.supports?.('width', 'round(down, 10.5px, 1px)');
+
+/**
+ * pdf.js sizes the layer to the unturned page with CSS round(); an engine without it drops that
+ * size, and the layer takes the turned page's box instead, which puts the text of a page turned a
+ * quarter (/Rotate 90 or 270) in the wrong place. There the layer gets the same size without it.
+ */
+function sizeLayer(container: HTMLElement, page: PDFPageProxy): void {
+  if (roundsInCss) return;
+  const { pageWidth, pageHeight } = page.getViewport({ scale: 1 }).rawDims as { pageWidth: number; pageHeight: number };
+  container.style.width = `calc(var(--total-scale-factor) * ${pageWidth}px)`;
+  container.style.height = `calc(var(--total-scale-factor) * ${pageHeight}px)`;
+}
+
 export function TextLayer({ page, width, layerRef, onLayout }: TextLayerProps) {
   const builder = useRef<PdfTextLayer | null>(null);
   const scale = width / page.getViewport({ scale: 1 }).width;
@@ -67,6 +82,7 @@ export function TextLayer({ page, width, layerRef, onLayout }: TextLayerProps) {
         viewport: page.getViewport({ scale: scaleRef.current }),
       });
       builder.current = layer;
+      sizeLayer(container, page);
       layer
         .render()
         .then(() => inDevanagariFace(container))
@@ -84,8 +100,9 @@ export function TextLayer({ page, width, layerRef, onLayout }: TextLayerProps) {
 
   useLayoutEffect(() => {
     builder.current?.update({ viewport: page.getViewport({ scale }) });
+    if (layerRef.current) sizeLayer(layerRef.current, page);
     onLayout();
-  }, [page, scale, onLayout]);
+  }, [page, scale, onLayout, layerRef]);
 
   const style = {
     '--total-scale-factor': scale,

@@ -1,5 +1,5 @@
 /**
- * A dynamic import that can be tried again. Engines before about Chromium 132 keep a module that
+ * A dynamic import that can be tried again. Older engines (Chromium 118 and 131 among them) keep a module that
  * failed to load in their module map for the life of the page, so importing the same address again
  * fails at once, without a request, even once the connection is back. After a failure, each new try
  * therefore imports the failed module under an address the engine has not seen: the same file with
