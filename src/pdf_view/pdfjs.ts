@@ -215,9 +215,6 @@ export function openPdf(data: Uint8Array, overrides: Partial<DocumentParameters>
 
 let lastReadId = 0;
 
-/** How long a closed document's worker is given to answer before it is ended all the same. */
-const ANSWER_WAIT_MS = 300;
-
 /**
  * How long a file read waits for the worker's answer. A packaged file comes from the app's store
  * in moments, and one from the network well within this on a slow connection; a read that hears
@@ -290,24 +287,19 @@ export class PdfSession {
     return opening;
   }
 
+  /**
+   * Closes the document and ends the worker at once, whatever it is doing: its work stops at its
+   * next step (worker_image_decoder.ts gives its event loop a turn between steps). The fonts
+   * pdf.js put in the page for its documents go with it (endWorker).
+   */
   end(): void {
     if (this.#ended) return;
     this.#ended = true;
     liveSessions -= 1;
-    const closing = this.#opening?.destroy() ?? Promise.resolve();
-    let stopped = false;
-    const stop = () => {
-      if (stopped) return;
-      stopped = true;
-      clearTimeout(timer);
-      endWorker(this.#started);
-      startSpareWhenIdle();
-    };
-    // A worker busy decoding a picture answers only when done: it is ended now, and the fonts
-    // pdf.js put in the page for its documents (named after the document) are taken out with it.
-    const timer = setTimeout(stop, ANSWER_WAIT_MS);
-    // Closed, the document has taken its fonts out of the page; the worker ends at once then.
-    closing.then(stop, stop);
+    // Posts the document's close to the worker and lets go of its pages on this side.
+    this.#opening?.destroy().catch(() => {});
+    endWorker(this.#started);
+    startSpareWhenIdle();
   }
 }
 
