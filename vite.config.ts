@@ -15,6 +15,14 @@ export default defineConfig({
     // assets/ holds the packaged documents and pictures; the bundler's output goes beside it.
     assetsDir: 'static',
     chunkSizeWarningLimit: 1600,
+    modulePreload: {
+      // A chunk loaded on demand is fetched by its import alone, not by a preload link beside it:
+      // engines that keep a failed module in their module map would fail every later try of the
+      // import after a failed link (src/platform/fresh_import.ts tries again under a new address,
+      // which it learns from the import's own error). Its stylesheet and the chunks it needs are
+      // still fetched beside it.
+      resolveDependencies: (filename, deps) => deps.filter((dep) => dep !== filename),
+    },
   },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   server: { port: 5173, host: '127.0.0.1' },

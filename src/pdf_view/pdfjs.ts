@@ -39,7 +39,7 @@ export function workerModuleSource(baseUrl: string = document.baseURI, { imageDe
 export function startPdfWorker(options: WorkerOptions = {}): Worker {
   const url = URL.createObjectURL(new Blob([workerModuleSource(document.baseURI, options)], { type: 'text/javascript' }));
   const worker = new Worker(url, { type: 'module', name: 'pdf.js' });
-  // Older engines (Chromium 118 to about 130) fetch a module worker's script some time after the
+  // Older engines (Chromium 118 and 123) fetch a module worker's script some time after the
   // constructor returns, so the address is given up only once the worker has run (its first
   // message) or failed.
   const revoke = () => {

@@ -1,6 +1,7 @@
 import type { PDFPageProxy, TextLayer as PdfTextLayer } from 'pdfjs-dist';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { loadPdfjs } from './load_document';
 import { textRuns } from './text_geometry';
 import './text_layer.css';
 
@@ -60,6 +61,21 @@ function fitRuns(layer: HTMLElement, runs: readonly HTMLElement[], items: readon
   });
 }
 
+/** Whether the engine computes CSS round() (Chromium 125 and later). */
+const roundsInCss = typeof CSS !== 'undefined' && CSS.supports?.('width', 'round(down, 10.5px, 1px)');
+
+/**
+ * pdf.js sizes the layer to the unturned page with CSS round(); an engine without it drops that
+ * size, and the layer takes the turned page's box instead, which puts the text of a page turned a
+ * quarter (/Rotate 90 or 270) in the wrong place. There the layer gets the same size without it.
+ */
+function sizeLayer(container: HTMLElement, page: PDFPageProxy): void {
+  if (roundsInCss) return;
+  const { pageWidth, pageHeight } = page.getViewport({ scale: 1 }).rawDims as { pageWidth: number; pageHeight: number };
+  container.style.width = `calc(var(--total-scale-factor) * ${pageWidth}px)`;
+  container.style.height = `calc(var(--total-scale-factor) * ${pageHeight}px)`;
+}
+
 /** pdf.js's text layer for one page: invisible text runs laid exactly over the drawn text. */
 export function TextLayer({ page, width, layerRef, onLayout }: TextLayerProps) {
   const builder = useRef<PdfTextLayer | null>(null);
@@ -71,14 +87,15 @@ export function TextLayer({ page, width, layerRef, onLayout }: TextLayerProps) {
     const container = layerRef.current;
     if (!container) return;
     let live = true;
-    // pdf.js is already loaded by the time a page is drawn; the import only hands it over. The
-    // page's text is read whole: its items give each run's drawn width.
+    // pdf.js is already loaded by the time a page is drawn; this only hands it over. The page's
+    // text is read whole: its items give each run's drawn width.
     const text = page.getTextContent({ includeMarkedContent: false, disableNormalization: true });
-    void Promise.all([import('./pdfjs'), text]).then(
+    void Promise.all([loadPdfjs(), text]).then(
       ([{ TextLayer: Builder }, content]) => {
         if (!live) return;
         const layer = new Builder({ textContentSource: content, container, viewport: page.getViewport({ scale: scaleRef.current }) });
         builder.current = layer;
+        sizeLayer(container, page);
         layer
           .render()
           .then(() => inDevanagariFace(container))
@@ -105,8 +122,9 @@ export function TextLayer({ page, width, layerRef, onLayout }: TextLayerProps) {
 
   useLayoutEffect(() => {
     builder.current?.update({ viewport: page.getViewport({ scale }) });
+    if (layerRef.current) sizeLayer(layerRef.current, page);
     onLayout();
-  }, [page, scale, onLayout]);
+  }, [page, scale, onLayout, layerRef]);
 
   const style = {
     '--total-scale-factor': scale,

@@ -18,9 +18,10 @@ function Column({ children }: { children: ReactNode }) {
 
 const readerCode = () => import('./pdf_screen');
 
-export const PdfScreen = onDemandPage<PdfScreenProps>(
-  () => readerCode().then((m) => m.PdfScreen),
-  (props) => (
+export const PdfScreen = onDemandPage(
+  readerCode,
+  (m) => m.PdfScreen,
+  (props: PdfScreenProps) => (
     <Column>
       <PdfTopBar screen={props} />
       <PageBody>{null}</PageBody>
@@ -33,8 +34,9 @@ export const PdfScreen = onDemandPage<PdfScreenProps>(
 // (off the page) builds faster.
 warmUpReader(PdfScreen.preload, () => readerCode().then((m) => m.rehearseReader()));
 
-export const QuizScreen = onDemandPage<object>(
-  () => import('./quiz_screen').then((m) => m.QuizScreen),
+export const QuizScreen = onDemandPage(
+  () => import('./quiz_screen'),
+  (m) => m.QuizScreen,
   () => (
     <Column>
       <QuizTopBar />
@@ -43,8 +45,9 @@ export const QuizScreen = onDemandPage<object>(
   ),
 );
 
-export const AboutAppScreen = onDemandPage<object>(
-  () => import('./about_app_screen').then((m) => m.AboutAppScreen),
+export const AboutAppScreen = onDemandPage(
+  () => import('./about_app_screen'),
+  (m) => m.AboutAppScreen,
   () => (
     <Column>
       <PageTopBar title="About App" />

@@ -50,8 +50,9 @@ test('the built app runs under its content security policy, and the watch sees a
   });
   expect(outcome).toEqual({ inlineRan: false, fetched: 'refused' });
   await expect.poll(() => watch.violations.map((v) => v.directive).sort()).toEqual(['connect-src', 'script-src-elem']);
-  await expect.poll(() => watch.refused.join('\n')).toMatch(/Executing inline script violates/);
-  await expect.poll(() => watch.refused.join('\n')).toMatch(/Connecting to 'https:\/\/example\.com\/' violates/);
+  // Today's engines and older ones word the console's report differently.
+  await expect.poll(() => watch.refused.join('\n')).toMatch(/Executing inline script violates|Refused to execute inline script/);
+  await expect.poll(() => watch.refused.join('\n')).toMatch(/Connecting to 'https:\/\/example\.com\/' violates|Refused to connect to 'https:\/\/example\.com\/'/);
 });
 
 /**
