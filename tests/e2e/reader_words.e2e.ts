@@ -326,3 +326,47 @@ test.describe('whole words whatever runs their styles make', () => {
     });
   }
 });
+
+// Presses just off a word of tests/fixtures/reader_styled_words.pdf, in screen pixels: within a
+// finger's reach (about 3 mm, 18 CSS pixels) the nearest word is taken, farther off nothing.
+const OFF_WORDS: { word: string; side: 'above' | 'below' | 'left'; by: number; selects: string; why: string }[] = [
+  { word: 'स्थानीय', side: 'below', by: 5, selects: 'स्थानीय', why: 'just below the last line' },
+  { word: 'स्थानीय', side: 'below', by: 12, selects: 'स्थानीय', why: 'a fingertip below the last line' },
+  { word: 'स्थानीय', side: 'below', by: 30, selects: '', why: 'out of reach below the last line' },
+  { word: 'सामाजिक', side: 'above', by: 5, selects: 'सामाजिक', why: 'just above the heading' },
+  { word: 'प्रदेश', side: 'left', by: 8, selects: 'प्रदेश', why: "in the margin before the line's first word" },
+  { word: 'प्रदेश', side: 'left', by: 30, selects: '', why: 'out of reach in the margin' },
+  { word: 'नेपालको', side: 'below', by: 1, selects: 'नेपालको', why: 'in the gap between two lines, nearer the upper' },
+  { word: 'लोकतन्त्रलाई', side: 'above', by: 1, selects: 'लोकतन्त्रलाई', why: 'in the gap between two lines, nearer the lower' },
+];
+
+test.describe('words within a finger\'s reach', () => {
+  for (const zoom of [1, 2]) {
+    test(`a long press just off a word takes the nearest word within reach, and nothing farther, at ${zoom}x`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await openFixture(page, 'reader_styled_words.pdf');
+      const fingers = await Fingers.on(page);
+      await settled(page, 'प्रदेश');
+      if (zoom === 2) {
+        // Zoomed in towards the words the presses are near.
+        await fingers.doubleTap(centre((await boxOfWord(page, 'प्रदेश')).box));
+        await expect
+          .poll(() => page.evaluate(() => document.querySelector('[data-testid="pdf-page"]')!.getBoundingClientRect().width / 412))
+          .toBeCloseTo(2, 2);
+        await settled(page, 'प्रदेश');
+      }
+      for (const c of OFF_WORDS) {
+        if (await selectedText(page)) await page.goBack();
+        await expect.poll(() => selectedText(page)).toBe('');
+        const { box } = await boxOfWord(page, c.word);
+        const at =
+          c.side === 'left'
+            ? { x: box.x - c.by, y: box.y + box.height / 2 }
+            : { x: box.x + box.width / 2, y: c.side === 'above' ? box.y - c.by : box.y + box.height + c.by };
+        await fingers.longPress(at, 700);
+        if (c.selects) await expect.poll(() => selectedText(page), { message: c.why }).toBe(c.selects);
+        else expect(await selectedText(page), c.why).toBe('');
+      }
+    });
+  }
+});
