@@ -19,7 +19,7 @@ export default defineConfig({
     modulePreload: {
       // A chunk loaded on demand is fetched by its import alone, not by a preload link beside it:
       // engines that keep a failed module in their module map would fail every later try of the
-      // import after a failed link (src/platform/fresh_import.ts tries again under a new address,
+      // import after a failed link (src/fresh_import.ts tries again under a new address,
       // which it learns from the import's own error). Its stylesheet and the chunks it needs are
       // still fetched beside it.
       resolveDependencies: (filename, deps) => deps.filter((dep) => dep !== filename),
