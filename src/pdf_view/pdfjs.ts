@@ -216,6 +216,13 @@ export function openPdf(data: Uint8Array, overrides: Partial<DocumentParameters>
 let lastReadId = 0;
 
 /**
+ * How long a file read waits for the worker's answer. A packaged file comes from the app's store
+ * in moments, and one from the network well within this on a slow connection; a read that hears
+ * nothing for so long (a fetch that stalls, an answer lost) fails as a read that got no file.
+ */
+const READ_ANSWER_WAIT_MS = 15_000;
+
+/**
  * One reader's documents, in a worker of the reader's own (the spare one, when there is one).
  * `end` closes the document and ends the worker: the only way to stop a decode or a parse under
  * way in it, and to give back what pdf.js's worker keeps once a document is closed (hundreds of
@@ -234,7 +241,8 @@ export class PdfSession {
 
   /**
    * The file at `url`, fetched in the session's worker (see worker_file_read.ts). Rejects with a
-   * FileReadError when the worker got no file, and with the signal's reason once it is aborted.
+   * FileReadError when the worker got no file or gave no answer in time, and with the signal's
+   * reason once it is aborted.
    */
   read(url: URL, signal: AbortSignal): Promise<Uint8Array> {
     const { worker, failed } = this.#started;
@@ -245,6 +253,7 @@ export class PdfSession {
         return;
       }
       const settle = () => {
+        clearTimeout(timer);
         worker.removeEventListener('message', onMessage);
         signal.removeEventListener('abort', onAbort);
       };
@@ -255,11 +264,13 @@ export class PdfSession {
         if (answer.bytes) resolve(new Uint8Array(answer.bytes));
         else reject(new FileReadError(answer.status ?? null));
       };
-      const onAbort = () => {
+      const giveUp = (reason: unknown) => {
         settle();
         worker.postMessage({ fileRead: { id, abort: true } });
-        reject(signal.reason);
+        reject(reason);
       };
+      const onAbort = () => giveUp(signal.reason);
+      const timer = setTimeout(() => giveUp(new FileReadError(null)), READ_ANSWER_WAIT_MS);
       worker.addEventListener('message', onMessage);
       signal.addEventListener('abort', onAbort, { once: true });
       worker.postMessage({ fileRead: { id, url: url.href } });
