@@ -1,5 +1,5 @@
 import { Component, Suspense, use, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { importAfresh } from '../platform/fresh_import';
+import { importAfresh } from '../fresh_import';
 
 /** How long the one quick retry of a failed code load waits, so that a brief drop can pass. */
 const RETRY_PAUSE_MS = 1000;

@@ -1,5 +1,5 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import { importAfresh } from '../platform/fresh_import';
+import { importAfresh } from '../fresh_import';
 import { refetchOnce } from '../platform/refetch_document';
 import { FileReadError } from './file_read_error';
 import type { PageSize } from './column_geometry';
