@@ -14,6 +14,8 @@ export interface TextLayerProps {
 
 const DEVANAGARI = /[\u0900-\u097f]/;
 const DEVANAGARI_FACE = '"Noto Sans Devanagari"';
+/** One context measures the runs of every page; it never draws, so it holds no pixels. */
+let measuring: CanvasRenderingContext2D | null | undefined;
 
 /**
  * Sets the runs that hold Devanagari in the app's own Devanagari face, each still stretched to its
@@ -26,7 +28,8 @@ const DEVANAGARI_FACE = '"Noto Sans Devanagari"';
 async function inDevanagariFace(layer: HTMLElement): Promise<void> {
   await document.fonts.load(`16px ${DEVANAGARI_FACE}`, 'क').catch(() => []);
   if (!document.fonts.check(`16px ${DEVANAGARI_FACE}`, 'क')) return;
-  const context = document.createElement('canvas').getContext('2d');
+  measuring ??= document.createElement('canvas').getContext('2d');
+  const context = measuring;
   if (!context) return;
   const width = (text: string, family: string) => {
     context.font = `100px ${family}`;

@@ -259,28 +259,30 @@ test.describe('while the document moves and once it rests', () => {
     for (const n of inView) await expect(page.locator(`[data-page-number="${n}"] .textLayer span`).first()).toBeAttached();
   });
 
-  test('the text of drawn pages sits out of layout and painting while the document moves, and is back at rest', async ({ page }) => {
+  test('the text of drawn pages sits out of layout and painting, moving or at rest, and its runs still give their boxes', async ({ page }) => {
     await openFixture(page, 'five_hundred_pages.pdf');
     const layer = page.locator('[data-page-number="1"] .textLayer');
     await expect(layer.locator('span').first()).toBeAttached();
-    await expect(layer).toHaveCSS('content-visibility', 'visible');
     const seen = await view(page).evaluate(
       (el) =>
         new Promise<string[]>((resolve) => {
           const text = el.querySelector('[data-page-number="1"] .textLayer')!;
-          const states: string[] = [];
+          const states: string[] = [getComputedStyle(text).contentVisibility];
           let frames = 0;
           const step = () => {
             el.scrollTop += 3;
-            if (frames > 0) states.push(getComputedStyle(text).contentVisibility);
+            states.push(getComputedStyle(text).contentVisibility);
             if (++frames < 20) requestAnimationFrame(step);
             else resolve(states);
           };
           requestAnimationFrame(step);
         }),
     );
-    expect(new Set(seen.slice(2))).toEqual(new Set(['hidden']));
-    await expect(layer).toHaveCSS('content-visibility', 'visible');
+    expect(new Set(seen)).toEqual(new Set(['hidden']));
     await expect(view(page)).not.toHaveAttribute('data-moving');
+    await expect(layer).toHaveCSS('content-visibility', 'hidden');
+    // Hidden runs still give their boxes when asked, which is all a long press needs.
+    const box = await layer.locator('span').first().boundingBox();
+    expect(box?.width ?? 0).toBeGreaterThan(0);
   });
 });
