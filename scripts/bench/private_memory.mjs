@@ -9,6 +9,9 @@ import { SCROLLER } from './measures.mjs';
 /** Screens read, one at a time, after page 1. */
 export const PRIVATE_WALK_SCREENS = 150;
 
+/** How long the lessons list is left idle after Back before its settled figure is read. */
+export const BACK_IDLE_MS = 15_000;
+
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The renderers' private memory now, in bytes. */
@@ -52,8 +55,9 @@ async function inOwnBrowser(rate, work) {
 
 /**
  * Through the app: the units list loaded and idle; unit 1's first lesson (its file swapped for
- * `fixtureUrl`) tapped open, page 1 drawn; `screens` screens read; Back to the lessons. Returns
- * each moment's private memory in bytes, and the walk's highest.
+ * `fixtureUrl`) tapped open, page 1 drawn; `screens` screens read; Back to the lessons, read 3 s
+ * later and again once idle for BACK_IDLE_MS. Returns each moment's private memory in bytes, and
+ * the walk's highest.
  */
 export async function appPrivateMemory({ baseUrl, fixtureUrl, rate, memory, screens = PRIVATE_WALK_SCREENS }) {
   return inOwnBrowser(rate, async ({ page, cdp }, session) => {
@@ -84,7 +88,11 @@ export async function appPrivateMemory({ baseUrl, fixtureUrl, rate, memory, scre
     await page.getByRole('list', { name: 'Lessons' }).waitFor({ timeout: 10_000 });
     await sleep(3000);
     const backBytes = await sample();
-    return { unitsBytes, pageOneBytes, walkBytes, walkPeakBytes: Math.max(walkPeakBytes, walkBytes), backBytes };
+    // What the reader left to the collector is still there a few seconds after Back; the
+    // browser's own collection of an idle page comes some seconds later.
+    await sleep(BACK_IDLE_MS - 3000);
+    const backIdleBytes = await sample();
+    return { unitsBytes, pageOneBytes, walkBytes, walkPeakBytes: Math.max(walkPeakBytes, walkBytes), backBytes, backIdleBytes };
   });
 }
 

@@ -406,9 +406,14 @@ function judgePrivate(results) {
   for (const [pages, byWho] of Object.entries(results.private ?? {})) {
     const app = byWho.app ?? [];
     const growth = median(app.map((r) => r.walkBytes - r.pageOneBytes));
-    const back = median(app.map((r) => r.backBytes - r.unitsBytes));
     out.push(check(`${pages} p, 150 screens: app renderer private memory grows ≤ 120 MB over page 1's`, fmt.mb(growth), known(growth) ? growth <= 120 * MB : null));
-    out.push(check(`${pages} p, after Back: app renderer private memory within 30 MB of the units list's`, fmt.mb(back), known(back) ? back <= 30 * MB : null));
+    for (const [field, when] of [
+      ['backBytes', '3 s after Back'],
+      ['backIdleBytes', 'after Back, the lessons list idle 15 s'],
+    ]) {
+      const back = median(app.map((r) => r[field] - r.unitsBytes));
+      out.push(check(`${pages} p, ${when}: app renderer private memory within 30 MB of the units list's`, fmt.mb(back), known(back) ? back <= 30 * MB : null));
+    }
   }
   return out;
 }
@@ -430,14 +435,14 @@ function privateSections(results) {
         fmt.mb(medianOf(list, 'walkBytes')),
         fmt.mb(medianOf(list, 'walkPeakBytes')),
         fmt.mb(median(list.map((r) => r.walkBytes - r.pageOneBytes))),
-        who === 'app' ? fmt.mb(medianOf(list, 'backBytes')) : '—',
-        who === 'app' ? fmt.mb(median(list.map((r) => r.backBytes - r.unitsBytes))) : '—',
+        who === 'app' ? `${fmt.mb(medianOf(list, 'backBytes'))} / ${fmt.mb(medianOf(list, 'backIdleBytes'))}` : '—',
+        who === 'app' ? `${fmt.mb(median(list.map((r) => r.backBytes - r.unitsBytes)))} / ${fmt.mb(median(list.map((r) => r.backIdleBytes - r.unitsBytes)))}` : '—',
       ]);
     }
   }
   return [
     "## Through the app: renderer processes' private memory (no forced collection) at page 1, after 150 screens read one at a time, and after Back; pdf.js's viewer and the pre-drawn column on bench pages",
-    table(['fixture', 'contender', 'before', 'page 1', 'after 150 screens', 'highest while reading', 'growth over page 1', 'after Back', 'Back over the units list'], rows),
+    table(['fixture', 'contender', 'before', 'page 1', 'after 150 screens', 'highest while reading', 'growth over page 1', 'after Back: 3 s / idle 15 s', 'over the units list: 3 s / idle 15 s'], rows),
   ];
 }
 
