@@ -16,6 +16,17 @@ export function textRuns(layer: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * The runs with their boxes laid out. The layer sits out of layout (see text_layer.css), where an
+ * element's box reads as empty; a range's box has the browser lay the layer out first.
+ */
+function laidOutRuns(layer: HTMLElement): HTMLElement[] {
+  const range = document.createRange();
+  range.selectNodeContents(layer);
+  range.getBoundingClientRect?.();
+  return textRuns(layer);
+}
+
 const runText = (run: HTMLElement) => run.textContent ?? '';
 
 /** A line of the page's text: consecutive runs side by side, joined. */
@@ -134,7 +145,7 @@ function stopsInRun(line: TextLine, item: number): number[] {
  * punctuation or off the text.
  */
 export function wordAtPoint(layer: HTMLElement, x: number, y: number): { anchor: TextPoint; focus: TextPoint } | null {
-  const runs = textRuns(layer);
+  const runs = laidOutRuns(layer);
   let lines: TextLine[] | null = null;
   // Boxes of neighbouring runs may overlap: the run with a character under the point wins.
   for (let item = 0; item < runs.length; item++) {
@@ -162,7 +173,7 @@ export function wordAtPoint(layer: HTMLElement, x: number, y: number): { anchor:
  * clusters of its line; null when the page has no text.
  */
 export function caretAtPoint(layer: HTMLElement, x: number, y: number): TextPoint | null {
-  const runs = textRuns(layer);
+  const runs = laidOutRuns(layer);
   let best = -1;
   let bestDistance = Infinity;
   runs.forEach((run, item) => {
@@ -187,7 +198,7 @@ export function caretAtPoint(layer: HTMLElement, x: number, y: number): TextPoin
 
 /** The text from `start` to `end`: runs of one line joined as the page shows them, lines by line breaks. */
 export function selectedText(layer: HTMLElement, start: TextPoint, end: TextPoint): string {
-  const runs = textRuns(layer);
+  const runs = laidOutRuns(layer);
   const lines = textLines(layer, runs);
   const parts: string[] = [];
   for (const line of lines) {
@@ -206,7 +217,7 @@ export function selectedText(layer: HTMLElement, start: TextPoint, end: TextPoin
  * `page`: the upright box the layer lies in (a turned page turns its text layer, not the box).
  */
 export function selectionRects(layer: HTMLElement, page: HTMLElement, start: TextPoint, end: TextPoint): LayerRect[] {
-  const runs = textRuns(layer);
+  const runs = laidOutRuns(layer);
   const frame = page.getBoundingClientRect();
   const scale = page.offsetWidth > 0 ? frame.width / page.offsetWidth : 1;
   const rects: LayerRect[] = [];
