@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
+import { watchForNewVersion } from './platform/new_version';
 import { registerServiceWorker } from './platform/service_worker';
 
 export function main(): void {
@@ -15,6 +16,7 @@ export function main(): void {
   if (root.firstElementChild) hydrateRoot(root, app);
   else createRoot(root).render(app);
   registerServiceWorker();
+  watchForNewVersion();
 }
 
 main();

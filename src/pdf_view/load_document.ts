@@ -1,4 +1,5 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { importAfresh } from '../fresh_import';
 import { refetchOnce } from '../platform/refetch_document';
 import { FileReadError } from './file_read_error';
 import type { PageSize } from './column_geometry';
@@ -38,9 +39,12 @@ function onFirstUse<T>(load: () => Promise<T>): () => T | Promise<T> {
   return () => loaded ?? load().then((module) => (loaded = module));
 }
 
-// pdf.js and the page drawing code, kept out of the first screens' code.
-const pdfjsModule = onFirstUse(() => import('./pdfjs'));
-const drawingModule = onFirstUse(() => import('./rendering_queue'));
+// pdf.js and the page drawing code, kept out of the first screens' code; a load that failed is
+// tried again at the next document.
+const pdfjsModule = onFirstUse(importAfresh(() => import('./pdfjs')));
+/** pdf.js's module, as the documents were opened with it (the module itself, at once, once loaded). */
+export const loadPdfjs = pdfjsModule;
+const drawingModule = onFirstUse(importAfresh(() => import('./rendering_queue')));
 
 /**
  * Loads pdf.js and the drawing code, and starts a worker for the next document, unless a reader
