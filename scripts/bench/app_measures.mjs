@@ -15,7 +15,7 @@ const APP_DOCUMENTS = '**/assets/pdfs/**';
  * browser as the file itself would be). Every contender's page gets the same routing, so the
  * cost of Playwright's request interception falls on all of them alike.
  */
-async function swapDocuments(page, fixtureUrl) {
+export async function swapDocuments(page, fixtureUrl) {
   await page.route(APP_DOCUMENTS, (route) => (fixtureUrl ? route.continue({ url: fixtureUrl }) : route.continue()));
 }
 
@@ -31,7 +31,7 @@ async function withPage(browser, options, work) {
 }
 
 /** Waits for the page's probe to hold `field`, and returns it. */
-async function probeValue(page, field, timeout = 90_000) {
+export async function probeValue(page, field, timeout = 90_000) {
   const handle = await page.waitForFunction((f) => window.__bench[f] ?? null, field, { timeout, polling: 50 });
   return handle.jsonValue();
 }
@@ -49,7 +49,7 @@ async function openLessons(page, baseUrl, fixtureUrl) {
 }
 
 /** A finger's tap at the middle of `locator`, through the browser's touch input. */
-async function tap(cdp, locator) {
+export async function tap(cdp, locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error('nothing to tap');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 0, radiusX: 1, radiusY: 1, force: 1 };

@@ -45,12 +45,14 @@ const PAGE_PROBE = `(() => {
 })();`;
 
 // Drawn pages, scrolling and the first touch, in page time (performance.now()). A canvas counts as
-// drawn once it is in the document with a size and visible (the app's view and the bare render put a canvas
-// there once drawn; pdf.js's viewer shows one while drawing, so its bench page marks it when
-// done). While watching, every animation frame checks for a drawn page in the view (the first
-// such frame: firstDrawnAt) and, from coverWatch on, for 95 % of the view covered since the last
-// scroll event (coveredAt). The watch starts at the first pointerdown after armTap(), or at
-// once with watchFromStart.
+// drawn once it is in the document with a size, visible, and its pixels show the page: a canvas
+// put in view before it is drawn (or drawn blank) does not count. Its pixels are read, scaled
+// down, when it is first seen and again whenever its size changes, until they show something
+// other than white or nothing; then it counts until its size changes. pdf.js's viewer shows a canvas
+// while drawing it, so its bench page marks it when done. While watching, every animation frame
+// checks for a drawn page in the view (the first such frame: firstDrawnAt) and, from coverWatch
+// on, for 95 % of the view covered since the last scroll event (coveredAt). The watch starts at
+// the first pointerdown after armTap(), or at once with watchFromStart.
 const DRAWN_PROBE = `(() => {
   const store = window.__bench;
   const coveredFraction = ${coveredFraction.toString()};
@@ -60,7 +62,28 @@ const DRAWN_PROBE = `(() => {
     c.isConnected && c.width > 0 && c.height > 0 && !c.hidden &&
     // Chromium before 121 knows these options by their first names.
     c.checkVisibility({ visibilityProperty: true, opacityProperty: true, checkVisibilityCSS: true, checkOpacity: true }) &&
-    (!c.closest('.pdfViewer') || c.hasAttribute('data-bench-drawn'));
+    (!c.closest('.pdfViewer') || c.hasAttribute('data-bench-drawn')) &&
+    showsPage(c);
+  // What each canvas's pixels showed when last read, and at which size.
+  const read = new WeakMap();
+  let sampler = null;
+  const showsPage = (c) => {
+    const seen = read.get(c);
+    if (seen && seen.width === c.width && seen.height === c.height && seen.shows) return true;
+    if (!sampler) {
+      const small = document.createElement('canvas');
+      small.width = 64;
+      small.height = 96;
+      sampler = small.getContext('2d', { willReadFrequently: true });
+    }
+    sampler.clearRect(0, 0, 64, 96);
+    sampler.drawImage(c, 0, 0, 64, 96);
+    const { data } = sampler.getImageData(0, 0, 64, 96);
+    let shows = false;
+    for (let i = 0; i < data.length && !shows; i += 4) shows = data[i + 3] > 0 && Math.min(data[i], data[i + 1], data[i + 2]) < 224;
+    read.set(c, { width: c.width, height: c.height, shows });
+    return shows;
+  };
   const viewRect = () => {
     const el = store.scroller ? document.querySelector(store.scroller) : null;
     const r = el ? el.getBoundingClientRect() : { top: 0, left: 0, right: innerWidth, bottom: innerHeight };

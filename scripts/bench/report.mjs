@@ -142,7 +142,7 @@ function judgeFloor(results) {
  * the table shows as such rather than leaving the line out).
  */
 export function judge(results) {
-  const out = [...judgeThroughApp(results), ...judgePictures(results), ...judgeFloor(results)];
+  const out = [...judgeThroughApp(results), ...judgePrivate(results), ...judgePictures(results), ...judgeFloor(results)];
   for (const [pages, byWho] of Object.entries(results.firstPage ?? {})) {
     const m = medians(byWho, VIEW_CONTENDERS);
     out.push(ratioCheck(`first page, ${pages} p: app_view ≤ 1.0x pdfjs_viewer`, m.app_view, m.pdfjs_viewer, 1.0));
@@ -406,8 +406,58 @@ function throughAppSections(results) {
     }
     parts.push(table(['fixture', 'contender', 'peak', 'at the end', 'peak over the first quarter'], rows));
   }
+  parts.push(...privateSections(results));
   parts.push(...pictureSections(results));
   return parts;
+}
+
+const MB = 2 ** 20;
+const PRIVATE_CONTENDERS = ['app', 'pdfjs_viewer', 'drawn_column'];
+
+/** Reading 150 screens grows private memory ≤ 120 MB over page 1's; after Back within 30 MB of the units list's. */
+function judgePrivate(results) {
+  const out = [];
+  for (const [pages, byWho] of Object.entries(results.private ?? {})) {
+    const app = byWho.app ?? [];
+    const growth = median(app.map((r) => r.walkBytes - r.pageOneBytes));
+    out.push(check(`${pages} p, 150 screens: app renderer private memory grows ≤ 120 MB over page 1's`, fmt.mb(growth), known(growth) ? growth <= 120 * MB : null));
+    for (const [field, when] of [
+      ['backBytes', '3 s after Back'],
+      ['backIdleBytes', 'after Back, the lessons list idle 15 s'],
+    ]) {
+      const back = median(app.map((r) => r[field] - r.unitsBytes));
+      out.push(check(`${pages} p, ${when}: app renderer private memory within 30 MB of the units list's`, fmt.mb(back), known(back) ? back <= 30 * MB : null));
+    }
+  }
+  return out;
+}
+
+function privateSections(results) {
+  const byFixture = results.private ?? {};
+  if (!Object.keys(byFixture).length) return [];
+  const rows = [];
+  for (const [pages, byWho] of Object.entries(byFixture)) {
+    for (const who of PRIVATE_CONTENDERS) {
+      const list = byWho[who];
+      if (!list?.length) continue;
+      const start = who === 'app' ? 'unitsBytes' : 'blankBytes';
+      rows.push([
+        `${pages} p`,
+        who,
+        `${fmt.mb(medianOf(list, start))} (${who === 'app' ? 'units list' : 'empty page'})`,
+        fmt.mb(medianOf(list, 'pageOneBytes')),
+        fmt.mb(medianOf(list, 'walkBytes')),
+        fmt.mb(medianOf(list, 'walkPeakBytes')),
+        fmt.mb(median(list.map((r) => r.walkBytes - r.pageOneBytes))),
+        who === 'app' ? `${fmt.mb(medianOf(list, 'backBytes'))} / ${fmt.mb(medianOf(list, 'backIdleBytes'))}` : '—',
+        who === 'app' ? `${fmt.mb(median(list.map((r) => r.backBytes - r.unitsBytes)))} / ${fmt.mb(median(list.map((r) => r.backIdleBytes - r.unitsBytes)))}` : '—',
+      ]);
+    }
+  }
+  return [
+    "## Through the app: renderer processes' private memory (no forced collection) at page 1, after 150 screens read one at a time, and after Back; pdf.js's viewer and the pre-drawn column on bench pages",
+    table(['fixture', 'contender', 'before', 'page 1', 'after 150 screens', 'highest while reading', 'growth over page 1', 'after Back: 3 s / idle 15 s', 'over the units list: 3 s / idle 15 s'], rows),
+  ];
 }
 
 function pictureSections(results) {

@@ -5,6 +5,9 @@ import { judge, median, renderReport } from './report.mjs';
 const longTasks = (count) => ({ count, total: count * 70, longest: 70, scrolled: 3000, movingMs: 1500 });
 const memory = (liveCanvases, canvasPixels, domNodes) => ({ liveCanvases, connectedCanvases: liveCanvases, canvasPixels, domNodes, heapBytes: 4e6 });
 
+const MB = 2 ** 20;
+const reading = (o = {}) => ({ unitsBytes: 90 * MB, pageOneBytes: 170 * MB, walkBytes: 280 * MB, walkPeakBytes: 300 * MB, backBytes: 115 * MB, backIdleBytes: 100 * MB, ...o });
+
 const picture = (o = {}) => ({ outcome: 'shown', crashed: false, backWorked: true, privateGrowthBytes: 100e6, peakRssBytes: 400e6, ...o });
 
 function figures(overrides = {}) {
@@ -17,6 +20,7 @@ function figures(overrides = {}) {
       500: { app: [{ peakBytes: 100e6, endBytes: 90e6 }], pdfjs_viewer: [{ peakBytes: 250e6, endBytes: 240e6 }] },
       'scanned book': { app: [{ peakBytes: 200e6, endBytes: 180e6, firstPartPeakBytes: 190e6 }], pdfjs_viewer: [{ peakBytes: 500e6, endBytes: 480e6 }] },
     },
+    private: { 500: { app: [reading(), reading(), reading({ walkBytes: 900 * MB })], pdfjs_viewer: [{ blankBytes: 50 * MB, pageOneBytes: 200 * MB, walkBytes: 1600 * MB }] } },
     pictures: {
       tap: { app: [900], pdfjs_viewer: [1000] },
       redraw: { reading: [500], bare_render: [900] },
@@ -86,6 +90,10 @@ describe('judge', () => {
       '20,000 px picture: renderer private memory grows < 1 GB, no crash, shown or failed, Back works',
       { pictures: { ...figures().pictures, opens: { '20,000 px picture': [picture(), picture(o)] } } },
     ]),
+    // 120 MB of growth over page 1, and 30 MB over the units list after Back, by the median of the runs.
+    ["500 p, 150 screens: app renderer private memory grows ≤ 120 MB over page 1's", { private: { 500: { app: [reading({ walkBytes: 291 * MB }), reading({ walkBytes: 291 * MB }), reading()] } } }],
+    ["500 p, 3 s after Back: app renderer private memory within 30 MB of the units list's", { private: { 500: { app: [reading({ backBytes: 121 * MB })] } } }],
+    ["500 p, after Back, the lessons list idle 15 s: app renderer private memory within 30 MB of the units list's", { private: { 500: { app: [reading({ backIdleBytes: 121 * MB })] } } }],
     ['start-up: initial JS + CSS ≤ 150 kB gzip', { bytes: { files: [], gzipTotal: 150_001, judgedBytes: 150_001, pdfjsFiles: [] } }],
     ['start-up: pdf.js not in the initial JS', { bytes: { files: [], gzipTotal: 1, judgedBytes: 1, pdfjsFiles: ['static/index.js'] } }],
   ])('misses "%s" when the figure is over its bound', (name, overrides) => {

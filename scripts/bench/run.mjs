@@ -66,6 +66,7 @@ const contenders = VIEW_CONTENDERS;
 const tapFixtures = smoke ? [12] : FIXTURE_PAGES;
 const movingFixtures = smoke ? [12] : [12, 100];
 const redrawFixtures = smoke ? [12] : [12, 100];
+const privateFixture = smoke ? 12 : 500;
 const rssFixtures = smoke ? [12] : options.walks.includes('text') ? [500] : [];
 // The smoke run takes one gesture of each kind: the fling (touch) and the reading scroll (wheel).
 const gestures = smoke ? ['fling'] : Object.keys(GESTURES);
@@ -91,6 +92,7 @@ const results = {
   moving: {},
   redraw: {},
   rss: {},
+  private: {},
   pictures: {},
   firstPage: {},
   firstPageCold: {},
@@ -131,13 +133,34 @@ async function optionalModule(file) {
   }
 }
 
+/** Renderer private memory through the app, beside pdf.js's viewer and the pre-drawn column. */
+async function privateFigure({ fixtureUrl, viewerUrl, columnUrl }) {
+  const memory = await import('./renderer_memory.mjs');
+  const { appPrivateMemory, pagePrivateMemory } = await import('./private_memory.mjs');
+  for (let run = 1; run <= walkRuns; run += 1) {
+    for (const who of ['app', 'pdfjs_viewer', 'drawn_column']) {
+      step(`renderer private memory, ${privateFixture} p, ${who}, run ${run}/${walkRuns}`);
+      const value = await attempt(`private memory ${who}`, () =>
+        who === 'app'
+          ? appPrivateMemory({ baseUrl: server.url, fixtureUrl, rate, memory })
+          : pagePrivateMemory({ url: who === 'drawn_column' ? columnUrl : viewerUrl, who, rate, memory }),
+      );
+      push(results.private, privateFixture, who, value);
+    }
+  }
+}
+
 let server;
 try {
   step('making the fixtures (cached in bench/out/fixtures)');
-  const needed = [...new Set([...firstPageFixtures, ...memoryFixtures, ...tapFixtures, ...movingFixtures, ...redrawFixtures, ...rssFixtures, flingPages, 12])];
+  const needed = [...new Set([...firstPageFixtures, ...memoryFixtures, ...tapFixtures, ...movingFixtures, ...redrawFixtures, ...rssFixtures, ...(figures.has('private') ? [privateFixture] : []), flingPages, 12])];
   const fixtures = join(out, 'fixtures');
   const names = await ensureFixtures(browser, fixtures, needed);
   const columns = {};
+  if (figures.has('private')) {
+    step(`drawing the pre-drawn column of ${privateFixture} p (cached in bench/out/column)`);
+    columns[privateFixture] ??= ensureColumn(join(fixtures, names[privateFixture]), join(out, 'column'));
+  }
   if (figures.has('moving')) {
     for (const pages of movingFixtures) {
       step(`drawing the pre-drawn column of ${pages} p (cached in bench/out/column)`);
@@ -284,6 +307,8 @@ try {
       }
     }
   }
+
+  if (figures.has('private')) await privateFigure({ fixtureUrl: fixtureUrl(names[privateFixture]), viewerUrl: url('pdfjs_viewer', privateFixture), columnUrl: `${server.url}bench/column/${columns[privateFixture]}` });
 
   if (figures.has('pictures') && !smoke && engines.includes('today')) {
     // The scanned book (40 pages, one JPEG each), a page holding a 20,000 x 20,000 px picture, and

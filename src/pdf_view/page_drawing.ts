@@ -45,13 +45,25 @@ async function asShownPicture(canvas: HTMLCanvasElement): Promise<HTMLCanvasElem
   return shown;
 }
 
+let blankSource: OffscreenCanvas | null = null;
+
+/** A 1 x 1 bitmap, made at once; null where the engine has no OffscreenCanvas. */
+function blankBitmap(): ImageBitmap | null {
+  if (typeof OffscreenCanvas !== 'function') return null;
+  blankSource ??= new OffscreenCanvas(1, 1);
+  if (!blankSource.getContext('2d')) return null;
+  return blankSource.transferToImageBitmap();
+}
+
 /** Gives a page's canvas and its pixels back at once instead of at collection. */
 export function releasePicture(canvas: HTMLCanvasElement): void {
-  // A 2D canvas holds its backing store until it is zero-sized; a bitmap canvas, its bitmap until
-  // told to let go, when it takes a blank one of its size in its place, so it is sized first.
+  // A bitmap canvas keeps its bitmap, and the shared memory that took it to the screen, for as
+  // long as the canvas lives, even once told to let go of it (null); a bitmap of another size in
+  // its place gives both back at once. A 2D canvas gives its backing store back once zero-sized.
+  if (bitmapCanvases.has(canvas)) canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(blankBitmap());
+  bitmapCanvases.delete(canvas);
   canvas.width = 0;
   canvas.height = 0;
-  if (bitmapCanvases.has(canvas)) canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
   canvas.remove();
 }
 
@@ -94,23 +106,27 @@ export class PageDrawing {
     canvas.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;display:block';
     this.#task = page.render({ canvas, viewport });
     onRendering();
+    let shown: HTMLCanvasElement | null = null;
     try {
       await this.#task.promise;
+      if (this.#cancelled) return null;
+      // The browser records a canvas's drawing and carries it out when the canvas is first shown,
+      // in the frame that puts it on screen (for a scanned page, a picture scaled to the canvas:
+      // 30 ms at a phone's speed, on top of that frame's own work). Carried out here, in a task of
+      // its own, it leaves the frame only the copy to the screen.
+      await nextTask();
+      if (this.#cancelled) return null;
+      shown = await asShownPicture(canvas);
+      if (!this.#cancelled) return shown;
+      releasePicture(shown);
+      return null;
     } catch (error) {
       if (this.#cancelled) return null;
       throw error;
+    } finally {
+      // A drawing cut short or failed gives its pixels back at once, not at collection.
+      if (shown !== canvas) releasePicture(canvas);
     }
-    if (this.#cancelled) return null;
-    // The browser records a canvas's drawing and carries it out when the canvas is first shown,
-    // in the frame that puts it on screen (for a scanned page, a picture scaled to the canvas:
-    // 30 ms at a phone's speed, on top of that frame's own work). Carried out here, in a task of
-    // its own, it leaves the frame only the copy to the screen.
-    await nextTask();
-    if (this.#cancelled) return null;
-    const shown = await asShownPicture(canvas);
-    if (!this.#cancelled) return shown;
-    releasePicture(shown);
-    return null;
   }
 
   cancel(): void {

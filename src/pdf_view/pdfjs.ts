@@ -1,6 +1,6 @@
 // First, so that pdf.js finds every built-in it calls when it loads.
 import './engine_polyfills';
-import { PDFWorker, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
+import { PDFWorker, TextLayer, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import polyfillsUrl from './engine_polyfills?worker&url';
 import fileReadUrl from './worker_file_read?worker&url';
@@ -119,19 +119,23 @@ async function warmUp(started: StartedWorker): Promise<void> {
   if (taken()) return;
   // Named by its address, as no student's document is, so that the worker's traffic tells it apart.
   const opening = openOn(started, data, { docBaseUrl: url.href });
+  let canvas: HTMLCanvasElement | null = null;
   try {
     const pdf = await opening.promise;
     if (taken()) return;
     const page = await pdf.getPage(1);
     if (taken()) return;
     const viewport = page.getViewport({ scale: 1 });
-    const canvas = document.createElement('canvas');
+    canvas = document.createElement('canvas');
     canvas.width = Math.ceil(viewport.width);
     canvas.height = Math.ceil(viewport.height);
     await page.render({ canvas, viewport }).promise;
-    canvas.width = 0;
-    canvas.height = 0;
   } finally {
+    // Its pixels go back at once, drawn or not.
+    if (canvas) {
+      canvas.width = 0;
+      canvas.height = 0;
+    }
     await opening.destroy();
   }
 }
@@ -299,6 +303,8 @@ export class PdfSession {
     // Posts the document's close to the worker and lets go of its pages on this side.
     this.#opening?.destroy().catch(() => {});
     endWorker(this.#started);
+    // The canvases pdf.js's text layers measured runs with go with the last document.
+    if (liveSessions === 0) TextLayer.cleanup();
     startSpareWhenIdle();
   }
 }
@@ -313,4 +319,4 @@ function removeFontFaces(docIds: readonly string[]): void {
 }
 
 // The text layer's builder, for pages once a document is open.
-export { TextLayer } from 'pdfjs-dist';
+export { TextLayer };

@@ -16,6 +16,22 @@ export function textRuns(layer: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * Has the browser lay out the runs of `layer`. The layer sits out of layout (see text_layer.css),
+ * where an element's box reads as empty until something lays it out; a range's box does.
+ */
+export function layOutRuns(layer: HTMLElement): void {
+  const range = document.createRange();
+  range.selectNodeContents(layer);
+  range.getBoundingClientRect?.();
+}
+
+/** The runs, with their boxes laid out. */
+function laidOutRuns(layer: HTMLElement): HTMLElement[] {
+  layOutRuns(layer);
+  return textRuns(layer);
+}
+
 const runText = (run: HTMLElement) => run.textContent ?? '';
 
 /** A line of the page's text: consecutive runs side by side, joined. */
@@ -148,7 +164,7 @@ export function wordAtPoint(
   y: number,
   reach = FINGER_REACH,
 ): { anchor: TextPoint; focus: TextPoint } | null {
-  const runs = textRuns(layer);
+  const runs = laidOutRuns(layer);
   let lines: TextLine[] | null = null;
   let under: { line: TextLine; word: [number, number] | null } | null = null;
   let nearest: { line: TextLine; word: [number, number]; distance: number } | null = null;
@@ -182,7 +198,7 @@ export function wordAtPoint(
  * clusters of its line; null when the page has no text.
  */
 export function caretAtPoint(layer: HTMLElement, x: number, y: number): TextPoint | null {
-  const runs = textRuns(layer);
+  const runs = laidOutRuns(layer);
   let best = -1;
   let bestDistance = Infinity;
   runs.forEach((run, item) => {
@@ -207,7 +223,7 @@ export function caretAtPoint(layer: HTMLElement, x: number, y: number): TextPoin
 
 /** The text from `start` to `end`: runs of one line joined as the page shows them, lines by line breaks. */
 export function selectedText(layer: HTMLElement, start: TextPoint, end: TextPoint): string {
-  const runs = textRuns(layer);
+  const runs = laidOutRuns(layer);
   const lines = textLines(layer, runs);
   const parts: string[] = [];
   for (const line of lines) {
@@ -226,7 +242,7 @@ export function selectedText(layer: HTMLElement, start: TextPoint, end: TextPoin
  * `page`: the upright box the layer lies in (a turned page turns its text layer, not the box).
  */
 export function selectionRects(layer: HTMLElement, page: HTMLElement, start: TextPoint, end: TextPoint): LayerRect[] {
-  const runs = textRuns(layer);
+  const runs = laidOutRuns(layer);
   const frame = page.getBoundingClientRect();
   const scale = page.offsetWidth > 0 ? frame.width / page.offsetWidth : 1;
   const rects: LayerRect[] = [];

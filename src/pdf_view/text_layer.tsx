@@ -2,7 +2,7 @@ import type { PDFPageProxy, TextLayer as PdfTextLayer } from 'pdfjs-dist';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { loadPdfjs } from './load_document';
-import { textRuns } from './text_geometry';
+import { layOutRuns, textRuns } from './text_geometry';
 import './text_layer.css';
 
 export interface TextLayerProps {
@@ -33,18 +33,47 @@ async function inDevanagariFace(layer: HTMLElement): Promise<void> {
   }
 }
 
+/** Whether the engine computes CSS round() (Chromium 125 and later). */
+const roundsInCss = typeof CSS !== 'undefined' && CSS.supports?.('width', 'round(down, 10.5px, 1px)');
+
+/** One context measures the runs of every page; it never draws, so it holds no pixels. */
+let measuring: CanvasRenderingContext2D | null | undefined;
+
 /**
- * Stretches each run pdf.js stretches to the width its text is drawn at, measured as the page
- * lays the run out. pdf.js measures a run on a canvas, in the face it named, and engines before
- * about 125 measure small canvas text on whole pixels: a line's run then ends a word short of its
- * drawing, or past it. `items` are the page's text items, one a run in the runs' order.
+ * Each run's width as the page sets it, without its stretch. Engines of about 125 and later
+ * measure text on a canvas as the page lays it out: there the runs are measured at 100 px, and the
+ * page never lays them out (see text_layer.css). Older engines measure small canvas text on whole
+ * pixels: there the page lays the runs out and their boxes are read.
+ */
+function naturalWidths(layer: HTMLElement, runs: readonly HTMLElement[], scale: number, minFontSize: number): number[] {
+  measuring ??= roundsInCss ? document.createElement('canvas').getContext('2d') : null;
+  const context = measuring;
+  if (context) {
+    return runs.map((run) => {
+      const fontSize = parseFloat(run.style.getPropertyValue('--font-height')) * scale;
+      context.font = `100px ${run.style.fontFamily || 'sans-serif'}`;
+      return (context.measureText(run.textContent ?? '').width * fontSize) / 100;
+    });
+  }
+  const upright = (layer.dataset.mainRotation ?? '0') === '0';
+  const zoom = layer.offsetWidth > 0 ? layer.getBoundingClientRect().width / layer.offsetWidth : 1;
+  layOutRuns(layer);
+  return runs.map((run) =>
+    upright && !run.style.getPropertyValue('--rotate') ? run.getBoundingClientRect().width / zoom : run.offsetWidth / minFontSize,
+  );
+}
+
+/**
+ * Stretches each run pdf.js stretches to the width its text is drawn at. pdf.js measures a run on a
+ * canvas, in the face it named, at the run's own size, which engines before about 125 measure on
+ * whole pixels (a line's run then ends a word short of its drawing, or past it); and the runs of
+ * Devanagari are set in another face since. `items` are the page's text items, one a run in the
+ * runs' order.
  */
 function fitRuns(layer: HTMLElement, runs: readonly HTMLElement[], items: readonly TextItem[]): void {
   if (runs.length !== items.length) return;
   const scale = Number(layer.style.getPropertyValue('--total-scale-factor'));
   const minFontSize = Number(layer.style.getPropertyValue('--min-font-size')) || 1;
-  const upright = (layer.dataset.mainRotation ?? '0') === '0';
-  const zoom = layer.offsetWidth > 0 ? layer.getBoundingClientRect().width / layer.offsetWidth : 1;
   // A run pdf.js does not stretch (a single character, a run it gives no width) keeps its own.
   const fitted = runs.flatMap((run, i) => {
     const width = items[i]!.width;
@@ -52,17 +81,17 @@ function fitRuns(layer: HTMLElement, runs: readonly HTMLElement[], items: readon
     run.style.setProperty('--scale-x', '1');
     return [{ run, target: width * scale }];
   });
-  // All measured in one layout, then all set.
-  const natural = fitted.map(({ run }) =>
-    upright && !run.style.getPropertyValue('--rotate') ? run.getBoundingClientRect().width / zoom : run.offsetWidth / minFontSize,
+  // All measured, then all set.
+  const natural = naturalWidths(
+    layer,
+    fitted.map(({ run }) => run),
+    scale,
+    minFontSize,
   );
   fitted.forEach(({ run, target }, i) => {
     if (natural[i]! > 0) run.style.setProperty('--scale-x', String(target / natural[i]!));
   });
 }
-
-/** Whether the engine computes CSS round() (Chromium 125 and later). */
-const roundsInCss = typeof CSS !== 'undefined' && CSS.supports?.('width', 'round(down, 10.5px, 1px)');
 
 /**
  * pdf.js sizes the layer to the unturned page with CSS round(); an engine without it drops that
