@@ -18,9 +18,11 @@ const SIZES_AT_LATEST_MS = 1000;
 
 /**
  * The scrolling column, as far as the viewer moves it. From a scroll until it is still and its
- * pictures drawn it carries the attribute `data-moving`.
+ * pictures drawn it carries the attribute `data-moving`, and so does each text layer in it, under
+ * which the text over the pictures is neither laid out nor painted.
  */
-export type Scroller = Pick<HTMLElement, 'scrollTop'> & Partial<Pick<HTMLElement, 'toggleAttribute'>>;
+export type Scroller = Pick<HTMLElement, 'scrollTop'> &
+  Partial<Pick<HTMLElement, 'toggleAttribute' | 'getElementsByClassName'>>;
 
 export interface DocumentViewerOptions {
   /** Takes the page commands for the document; made by the page that shows it. */
@@ -270,6 +272,10 @@ export class DocumentViewer {
     if (moving === this.#moving) return;
     this.#moving = moving;
     this.#scroller?.toggleAttribute?.('data-moving', moving);
+    // Marked one by one, not through a rule on the column: a change on the column would have the
+    // browser look through every run of text under it for the rule's layers, in the first frame
+    // of the scroll.
+    for (const layer of this.#scroller?.getElementsByClassName?.('textLayer') ?? []) layer.toggleAttribute('data-moving', moving);
   }
 
   #readOffset(): void {

@@ -257,30 +257,31 @@ test.describe('while the document moves and once it rests', () => {
     for (const n of inView) await expect(page.locator(`[data-page-number="${n}"] .textLayer span`).first()).toBeAttached();
   });
 
-  test('the text of drawn pages sits out of layout and painting, moving or at rest, and a long press still finds its word', async ({ page }) => {
+  test('the text of drawn pages sits out of layout and painting while the document moves, and is back at rest for a screen reader and a long press', async ({ page }) => {
     await openFixture(page, 'five_hundred_pages.pdf');
     const layer = page.locator('[data-page-number="1"] .textLayer');
     await expect(layer.locator('span').first()).toBeAttached();
+    await expect(layer).toHaveCSS('content-visibility', 'visible');
     const seen = await view(page).evaluate(
       (el) =>
         new Promise<string[]>((resolve) => {
           const text = el.querySelector('[data-page-number="1"] .textLayer')!;
-          const states: string[] = [getComputedStyle(text).contentVisibility];
+          const states: string[] = [];
           let frames = 0;
           const step = () => {
             el.scrollTop += 3;
-            states.push(getComputedStyle(text).contentVisibility);
+            if (frames > 0) states.push(getComputedStyle(text).contentVisibility);
             if (++frames < 20) requestAnimationFrame(step);
             else resolve(states);
           };
           requestAnimationFrame(step);
         }),
     );
-    expect(new Set(seen)).toEqual(new Set(['hidden']));
+    expect(new Set(seen.slice(2))).toEqual(new Set(['hidden']));
     await expect(view(page)).not.toHaveAttribute('data-moving');
-    await expect(layer).toHaveCSS('content-visibility', 'hidden');
-    // A long press finds its word in the hidden runs: the point comes from where pdf.js put the
-    // run (a share of the page's box), so that nothing here lays the runs out before the press.
+    await expect(layer).toHaveCSS('content-visibility', 'visible');
+    // At rest the page's text is there for a screen reader, and a long press finds its word.
+    await expect.poll(() => page.locator('[data-page-number="1"]').ariaSnapshot()).toContain('Page');
     const at = await layer.evaluate((el) => {
       const run = el.querySelector('span')!;
       const box = el.getBoundingClientRect();
