@@ -17,8 +17,9 @@ export function textRuns(layer: HTMLElement): HTMLElement[] {
 }
 
 /**
- * Has the browser lay out the runs of `layer`. The layer sits out of layout (see text_layer.css),
- * where an element's box reads as empty until something lays it out; a range's box does.
+ * Has the browser lay out the runs of `layer`. The layer sits out of layout while the column moves
+ * (see text_layer.css), where an element's box reads as empty until something lays it out; a
+ * range's box does.
  */
 export function layOutRuns(layer: HTMLElement): void {
   const range = document.createRange();
