@@ -1,7 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
+import { prepareReader } from './pdf_view/reader_start';
 import { registerServiceWorker } from './platform/service_worker';
+import { PdfScreen } from './screens/on_demand_screens';
 
 export function main(): void {
   const root = document.getElementById('root');
@@ -15,6 +17,9 @@ export function main(): void {
   if (root.firstElementChild) hydrateRoot(root, app);
   else createRoot(root).render(app);
   registerServiceWorker();
+  // The reader's code, pdf.js and a worker for its first document are made ready while the units
+  // list is idle, so that a tap on a lesson waits for none of them.
+  prepareReader(PdfScreen.preload);
 }
 
 main();

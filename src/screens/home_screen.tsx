@@ -8,13 +8,13 @@ import { useState } from 'react';
 import { modelQuestionPdfPath, syllabusPdfPath } from '../data/documents';
 import { units } from '../data/units';
 import { useNavigator } from '../navigation';
+import { readerPress } from '../pdf_view/reader_start';
 import type { DrawerPage } from '../widgets/app_drawer';
 import { AppSideDrawer, useSideDrawer } from '../widgets/app_side_drawer';
 import { NumberedList } from '../widgets/numbered_row';
 import { PageBody } from '../widgets/page_body';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SectionBand } from '../widgets/section_band';
-import { earlyOpenPress } from './early_open_press';
 import { LessonsScreen } from './lessons_screen';
 import { AboutAppScreen, PdfScreen, QuizScreen } from './on_demand_screens';
 
@@ -24,13 +24,13 @@ export const drawerPages: readonly DrawerPage[] = [
     text: 'Syllabus',
     icon: <CollectionsBookmarkOutlinedIcon />,
     page: () => <PdfScreen title="Syllabus" pdfPath={syllabusPdfPath} />,
-    press: earlyOpenPress(syllabusPdfPath),
+    press: readerPress(syllabusPdfPath),
   },
   {
     text: 'Model Question',
     icon: <QuestionAnswerOutlinedIcon />,
     page: () => <PdfScreen title="Model Question" pdfPath={modelQuestionPdfPath} />,
-    press: earlyOpenPress(modelQuestionPdfPath),
+    press: readerPress(modelQuestionPdfPath),
   },
   { text: 'Quiz', icon: <QuickreplyOutlinedIcon />, page: () => <QuizScreen /> },
   { text: 'About App', icon: <AppsOutlinedIcon />, page: () => <AboutAppScreen /> },
