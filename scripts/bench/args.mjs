@@ -4,7 +4,7 @@ import { parseArgs as parseFlags } from 'node:util';
  * The figures, in the order they are taken. The first five go through the built app's own
  * screens; the rest are of the document view alone on a bench page, kept as a diagnosis.
  */
-export const FIGURES = ['tap', 'moving', 'redraw', 'rss', 'pictures', 'first', 'memory', 'fling', 'leak', 'startup', 'bytes'];
+export const FIGURES = ['tap', 'moving', 'redraw', 'rss', 'pictures', 'first', 'memory', 'fling', 'leak', 'startup', 'bytes', 'firsttap', 'blocking'];
 
 /** The documents the renderer memory figure (rss) walks: the 500-page text fixture and the scanned book. */
 export const WALKS = ['text', 'scanned'];
@@ -79,7 +79,9 @@ export const USAGE = `npm run bench [-- flags]
                       through the app: tap (first page from the lesson row), moving (long tasks
                       while the document moves), redraw (after a stop), rss (renderer memory),
                       pictures (the scanned book and the very large pictures; not in --smoke)
-                      the view alone: first, memory, fling, leak; start-up: startup, bytes
+                      the view alone: first, memory, fling, leak; start-up: startup, bytes,
+                      firsttap (a tap on unit 1 as the list is painted, and after 6 s idle),
+                      blocking (total blocking time of the start-up, Lighthouse's way)
   --no-build        reuse dist/ when it is there
   --port N          loopback port of the bench server (default: any free port)
   --smoke           one small fixture, one unthrottled run each, nothing judged (part of npm test)`;

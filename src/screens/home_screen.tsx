@@ -4,7 +4,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import QuestionAnswerOutlinedIcon from '@mui/icons-material/QuestionAnswerOutlined';
 import QuickreplyOutlinedIcon from '@mui/icons-material/QuickreplyOutlined';
 import { Box, IconButton } from '@mui/material';
-import { useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import { modelQuestionPdfPath, syllabusPdfPath } from '../data/documents';
 import { units } from '../data/units';
 import { useNavigator } from '../navigation';
@@ -41,9 +41,12 @@ export function HomeScreen() {
   const navigator = useNavigator();
   const drawer = useSideDrawer();
   const [page, setPage] = useState<HTMLElement | null>(null);
+  // The drawer is built once the page is in place, in a transition: a first tap on the list is
+  // answered before it, not after.
+  const pageRef = useCallback((element: HTMLElement | null) => startTransition(() => setPage(element)), []);
 
   return (
-    <Box ref={setPage} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box ref={pageRef} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {/* Under the open drawer the page is out of reach: Tab stays in the menu, as a finger does. */}
       <Box inert={drawer.open} sx={{ display: 'contents' }}>
         <PageTopBar
