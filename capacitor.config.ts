@@ -13,7 +13,9 @@ const config: CapacitorConfig = {
   // public/load_failed.html for the other.
   android: {
     // pdf.js's modern build, with the built-ins the app adds (src/pdf_view/engine_polyfills.ts), runs
-    // from Chrome 118; older WebViews get the too-old page.
+    // from Chrome 118; older WebViews get the too-old page. Huawei's own WebView numbers its releases
+    // 10, 11, 12 and on, so minHuaweiWebViewVersion keeps Capacitor's default: MainActivity holds
+    // every WebView, Huawei's included, to 118 by the Chromium version its engine names.
     minWebViewVersion: 118,
   },
   plugins: {

@@ -10,11 +10,13 @@ if (!process.env.E2E_PORT) process.env.E2E_PORT = String(freePortPair(10_000));
 const port = Number(process.env.E2E_PORT);
 const harnessPort = port + 10_000;
 
-const floor = ensureOldChromium(118);
+const oldEngine = (major: number) => {
+  const { executablePath, env } = ensureOldChromium(major);
+  return { launchOptions: { executablePath, args: [...CHROMIUM_ARGS, ...OLD_CHROMIUM_ARGS], env: { ...process.env, ...env } } };
+};
 
 // A phone held upright: 412 x 915 logical pixels, touch; on today's engine (Debian's Chromium) and on
-// the oldest the app supports (a real Chromium 118). A test that cannot run on the old engine says why
-// with skipOnOldEngine (tests/e2e/support/engines.ts).
+// the oldest the app supports (a real Chromium 118), and some tests on one between (131).
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
@@ -34,15 +36,13 @@ export default defineConfig({
       name: 'chromium',
       use: { launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS } },
     },
+    { name: 'chromium-118', use: oldEngine(118) },
     {
-      name: 'chromium-118',
-      use: {
-        launchOptions: {
-          executablePath: floor.executablePath,
-          args: [...CHROMIUM_ARGS, ...OLD_CHROMIUM_ARGS],
-          env: { ...process.env, ...floor.env },
-        },
-      },
+      // Between the two, for what is known to change with the engine's age: how module workers and
+      // module imports load (a failed import is kept until about 132), the worker's start, pdf.js's CSS.
+      name: 'chromium-131',
+      use: oldEngine(131),
+      testMatch: ['**/code_loading.e2e.ts', '**/pdf_engine.e2e.ts', '**/reader_early_open.e2e.ts', '**/reader_corpus.e2e.ts'],
     },
   ],
   webServer: [

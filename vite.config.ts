@@ -5,16 +5,25 @@ import { contentSecurityPolicy } from './scripts/content_security_policy_plugin'
 import { pdfjsAssets } from './scripts/pdfjs_assets_plugin';
 import { prerenderFirstPage } from './scripts/prerender_plugin';
 import { tarovelPwa } from './scripts/pwa_plugin';
+import { startWatch } from './scripts/start_watch_plugin';
 
 // Relative base: the same build runs from any web path and inside the Android shell.
 export default defineConfig({
   base: './',
-  plugins: [buildChecks(), react(), pdfjsAssets(), prerenderFirstPage(), contentSecurityPolicy(), tarovelPwa()],
+  plugins: [buildChecks(), react(), pdfjsAssets(), prerenderFirstPage(), startWatch(), contentSecurityPolicy(), tarovelPwa()],
   build: {
     target: 'es2022',
     // assets/ holds the packaged documents and pictures; the bundler's output goes beside it.
     assetsDir: 'static',
     chunkSizeWarningLimit: 1600,
+    modulePreload: {
+      // A chunk loaded on demand is fetched by its import alone, not by a preload link beside it:
+      // engines that keep a failed module in their module map would fail every later try of the
+      // import after a failed link (src/fresh_import.ts tries again under a new address,
+      // which it learns from the import's own error). Its stylesheet and the chunks it needs are
+      // still fetched beside it.
+      resolveDependencies: (filename, deps) => deps.filter((dep) => dep !== filename),
+    },
   },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   server: { port: 5173, host: '127.0.0.1' },

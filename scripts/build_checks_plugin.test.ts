@@ -28,6 +28,15 @@ describe('link settings', () => {
     'data:text/html,<script>alert(1)</script>',
     'play.google.com/store/apps/details?id=com.tarovel.app',
     ' ',
+    // Parsed as https URLs, but not as they would be shared: the parser trims or drops these.
+    ' https://play.google.com/store/apps/details?id=com.tarovel.app',
+    'https://play.google.com/store/apps/details?id=com.tarovel.app ',
+    'https://play.google.com/store/apps/details?id=com.tarovel.app\n',
+    'https://www.facebook.com/tarovel\n.app',
+    'https://www.facebook.com/tarovel\t.app',
+    'https://www.facebook.com/tarovel app',
+    'https://www.facebook.com/tarovel\u0000.app',
+    'https://www.facebook.com/tarovel\u00a0app',
   ])('fail on %j, naming the variable and the value', (value) => {
     for (const name of ['VITE_STORE_URL', 'VITE_SOCIAL_URL']) {
       expect(urlSettingProblems({ [name]: value })).toEqual([`${name} must be an https: URL, not ${JSON.stringify(value)}`]);

@@ -12,7 +12,12 @@ export function urlSettingProblems(env: Partial<Record<string, string>>): string
   });
 }
 
+// The URL parser drops spaces and control characters at the ends and tabs and line breaks inside,
+// so a value with any of them would pass here and still go into the share text as typed.
+const SPACE_OR_CONTROL = /[\s\p{Cc}]/u;
+
 function isHttpsUrl(value: string): boolean {
+  if (SPACE_OR_CONTROL.test(value)) return false;
   try {
     return new URL(value).protocol === 'https:';
   } catch {

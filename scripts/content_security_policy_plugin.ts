@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { startWatchScriptSource } from './start_watch_plugin';
 
 /**
  * The built app may load and contact nothing outside its own origin, and run no string as code. Each
@@ -8,8 +9,9 @@ import type { Plugin } from 'vite';
 export const CONTENT_SECURITY_POLICY: Readonly<Record<string, readonly string[]>> = {
   'default-src': ["'self'"],
   // pdf.js's image and colour decoders (JPEG 2000, JBIG2, ICC) are WebAssembly, compiled in its
-  // worker: 'wasm-unsafe-eval' allows compiling wasm and nothing else, no eval of scripts.
-  'script-src': ["'self'", "'wasm-unsafe-eval'"],
+  // worker: 'wasm-unsafe-eval' allows compiling wasm and nothing else, no eval of scripts. The one
+  // inline script, which watches the main script's load on a first visit, is allowed by its hash.
+  'script-src': ["'self'", "'wasm-unsafe-eval'", startWatchScriptSource()],
   // Emotion writes MUI's styles into <style> elements (the prerendered first screen's too).
   'style-src': ["'self'", "'unsafe-inline'"],
   // Pages are drawn on canvases; pictures and icons are the app's own files or inline SVG.
@@ -23,7 +25,10 @@ export const CONTENT_SECURITY_POLICY: Readonly<Record<string, readonly string[]>
   // Documents, and (from pdf.js's worker) cMaps, font data and wasm decoders, all the app's own.
   'connect-src': ["'self'"],
   'object-src': ["'none'"],
-  'base-uri': ["'self'"],
+  // No <base> may move where the page's relative addresses lead, and no form may be sent anywhere:
+  // the app's one form (the go-to-page field) is handled in the page and never submitted.
+  'base-uri': ["'none'"],
+  'form-action': ["'none'"],
 };
 
 export function policyText(policy: Readonly<Record<string, readonly string[]>> = CONTENT_SECURITY_POLICY): string {

@@ -9,37 +9,22 @@ import { writeFile } from 'node:fs/promises';
 import { relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { coverHtml, iconHtml } from './content/artwork.mjs';
-import { lessonDocument } from './content/lesson_doc.mjs';
 import { loadCatalogue } from './content/load_catalogue.mjs';
-import { modelQuestionDocument } from './content/model_qn_doc.mjs';
 import { exactTextLayer } from './content/exact_text.mjs';
 import { countPdfPages, launchBrowser, printPdf, screenshotPng } from './content/render.mjs';
 import { isSample, markSamplePdf, markSamplePng } from './content/sample_marker.mjs';
+import { sampleDocuments } from './content/sample_documents.mjs';
 import { readIfPresent, writeSample } from './content/write_sample.mjs';
-import { syllabusDocument } from './content/syllabus_doc.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PUBLIC = resolve(ROOT, 'public');
 const MANIFEST = resolve(ROOT, 'scripts/content/manifest.json');
-
-const SYLLABUS_PATH = 'assets/pdfs/social_syllabus.pdf';
-const MODEL_QN_PATH = 'assets/pdfs/social_model_qn.pdf';
 
 function targetOf(assetPath, folder) {
   const target = resolve(PUBLIC, assetPath);
   // Paths come from the catalogue; still, never write outside the folder they belong in.
   if (!target.startsWith(resolve(PUBLIC, folder) + sep)) throw new Error(`refusing to write outside ${folder}: ${assetPath}`);
   return target;
-}
-
-function documentsOf(units) {
-  const documents = [];
-  units.forEach((unit, u) =>
-    unit.lessons.forEach((lesson, l) => documents.push({ path: lesson.pdfPath, make: () => lessonDocument(unit, lesson, u + 1, l + 1) })),
-  );
-  documents.push({ path: SYLLABUS_PATH, make: () => syllabusDocument(units) });
-  documents.push({ path: MODEL_QN_PATH, make: () => modelQuestionDocument(units) });
-  return documents;
 }
 
 async function readManifest() {
@@ -61,7 +46,7 @@ async function main() {
     console.log(`${outcome.padEnd(9)} ${path}`);
   };
   try {
-    for (const document of documentsOf(units)) {
+    for (const document of sampleDocuments(units)) {
       if (only !== null && !document.path.includes(only)) continue;
       const target = targetOf(document.path, 'assets/pdfs');
       const existing = await readIfPresent(target);

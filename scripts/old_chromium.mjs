@@ -13,10 +13,12 @@ const require = createRequire(join(root, 'package.json'));
 
 /**
  * The old engines, by the Chromium major version they are, each with the package (an alias in
- * package.json, pinned to its exact version) that ships it.
+ * package.json, pinned to its exact version) that ships it and the archives of the libraries it
+ * loads besides the system's.
  */
 export const OLD_ENGINES = {
-  118: { packageName: 'chromium-118', version: '118.0.0' },
+  118: { packageName: 'chromium-118', version: '118.0.0', archives: ['aws.tar.br', 'swiftshader.tar.br'] },
+  131: { packageName: 'chromium-131', version: '131.0.1', archives: ['al2023.tar.br', 'swiftshader.tar.br'] },
 };
 
 function cacheDir(major) {
@@ -46,7 +48,7 @@ export function ensureOldChromium(major) {
     mkdirSync(partial, { recursive: true });
     writeFileSync(join(partial, 'chromium'), brotliDecompressSync(readFileSync(join(bin, 'chromium.br'))), { mode: 0o755 });
     // lib/ (NSS, expat and the like) and the software GL the browser loads from its own folder.
-    for (const archive of ['aws.tar.br', 'swiftshader.tar.br']) {
+    for (const archive of OLD_ENGINES[major].archives) {
       execFileSync('tar', ['-x', '-C', partial, '--exclude=.fonts', '--exclude=fonts.conf'], {
         input: brotliDecompressSync(readFileSync(join(bin, archive))),
         maxBuffer: 1 << 30,

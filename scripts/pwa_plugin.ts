@@ -53,12 +53,12 @@ function withIntegrity<E extends ManifestEntry>(folder: string, entry: E): E {
  * icons) come after the globbed ones, past the manifest transforms, so they get theirs here too.
  */
 function checkEveryEntry(options: ResolvedVitePWAOptions): void {
-  const { workbox } = options;
-  const folder = workbox.globDirectory;
+  const { injectManifest } = options;
+  const folder = injectManifest.globDirectory;
   if (!folder) throw new Error('the service worker build has no output folder to read its files from');
   const addIntegrity: ManifestTransform = (entries) => ({ manifest: entries.map((entry) => withIntegrity(folder, entry)) });
-  workbox.manifestTransforms = [...(workbox.manifestTransforms ?? []), addIntegrity];
-  workbox.additionalManifestEntries = (workbox.additionalManifestEntries ?? []).map((entry) =>
+  injectManifest.manifestTransforms = [...(injectManifest.manifestTransforms ?? []), addIntegrity];
+  injectManifest.additionalManifestEntries = (injectManifest.additionalManifestEntries ?? []).map((entry) =>
     withIntegrity(folder, typeof entry === 'string' ? { url: entry, revision: null } : entry),
   );
 }
@@ -72,6 +72,11 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   // Registered by the app itself (src/platform/service_worker.ts), which leaves it out in the
   // Android shell, where the files are on the device already.
   injectRegister: false,
+  // The worker is ours (src/platform/sw.ts), bundled with Workbox into the one classic script sw.js:
+  // it holds everything it runs, so it installs whole or not at all.
+  strategies: 'injectManifest',
+  srcDir: 'src/platform',
+  filename: 'sw.ts',
   integration: { beforeBuildServiceWorker: checkEveryEntry },
   manifest: {
     id: './',
@@ -92,21 +97,12 @@ export const pwaOptions: Partial<VitePWAOptions> = {
       { src: 'icons/icon-512-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
   },
-  workbox: {
+  injectManifest: {
     globPatterns: precachePatterns(),
     // The documents and pdf.js files are many and some are large; the biggest single file is the
     // pdf.js worker (about 1 MiB minified). 16 MiB leaves room for real course documents.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // Takes control of the first visit at once (there is no older version to displace), so that
-    // the app works offline without a second load. With no skipWaiting, an update still waits.
-    clientsClaim: true,
-    skipWaiting: false,
-    cleanupOutdatedCaches: true,
-    // A cache name of the app's own: copies stored before every entry was checked are not taken
-    // over (a precache keeps an entry whose name and revision are unchanged), and the old cache
-    // is deleted once this worker takes over.
-    cacheId: 'tarovel',
-    navigateFallback: 'index.html',
+    rollupFormat: 'iife',
   },
 };
 

@@ -5,6 +5,7 @@ import { HardwareBackButton } from './platform/back_button';
 import { HomeScreen } from './screens/home_screen';
 import { appTheme } from './theme';
 import { CopiedNotice } from './widgets/copied_notice';
+import { OfflineNotice } from './widgets/offline_notice';
 
 /** The app frame: title, light indigo theme, and a new units screen as the first and only page. */
 export function MyApp() {
@@ -17,6 +18,7 @@ export function MyApp() {
         <HardwareBackButton />
       </NavigatorProvider>
       <CopiedNotice />
+      <OfflineNotice />
     </ThemeProvider>
   );
 }

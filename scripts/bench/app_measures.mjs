@@ -99,7 +99,9 @@ async function columnReady(page, url) {
   await page.goto(url, { waitUntil: 'load' });
   await page.evaluate(async (s) => {
     window.__bench.scroller = s;
-    await Promise.all([...document.images].map((img) => img.decode()));
+    // One at a time: Chromium 118 gives up decoding a hundred page pictures at once ("cannot be
+    // decoded"). A picture it still will not decode ahead is decoded as it comes into view.
+    for (const img of document.images) await img.decode().catch(() => {});
   }, COLUMN_SCROLLER);
   await page.waitForTimeout(800);
 }

@@ -9,8 +9,12 @@ export const FIGURES = ['tap', 'moving', 'redraw', 'rss', 'pictures', 'first', '
 /** The documents the renderer memory figure (rss) walks: the 500-page text fixture and the scanned book. */
 export const WALKS = ['text', 'scanned'];
 
+/** The engines the through-the-app figures are taken on: today's (Debian's Chromium) and the floor's. */
+export const ENGINES = ['today', '118'];
+
 const FLAGS = {
   smoke: { type: 'boolean', default: false },
+  engines: { type: 'string' },
   'no-throttle': { type: 'boolean', default: false },
   rate: { type: 'string' },
   runs: { type: 'string' },
@@ -45,8 +49,15 @@ export function parseArgs(argv) {
     const unknown = walks.filter((w) => !WALKS.includes(w));
     if (unknown.length || !walks.length) throw new Error(`unknown walk ${unknown.join(', ')}; choose from ${WALKS.join(', ')}`);
   }
+  let engines = [...ENGINES];
+  if (values.engines !== undefined) {
+    engines = values.engines.split(',').filter(Boolean);
+    const unknown = engines.filter((e) => !ENGINES.includes(e));
+    if (unknown.length || !engines.length) throw new Error(`unknown engine ${unknown.join(', ')}; choose from ${ENGINES.join(', ')}`);
+  }
   const options = {
     smoke: values.smoke,
+    engines,
     rate: values['no-throttle'] ? 1 : whole('rate', values.rate, 4),
     walkRate: whole('walk-rate', values['walk-rate'], 1),
     runs: whole('runs', values.runs, 3),
@@ -82,6 +93,9 @@ export const USAGE = `npm run bench [-- flags]
                       the view alone: first, memory, fling, leak; start-up: startup, bytes,
                       firsttap (a tap on unit 1 as the list is painted, and after 6 s idle),
                       blocking (total blocking time of the start-up, Lighthouse's way)
+  --engines a,b     engines of the through-the-app figures tap, moving, redraw and the scanned
+                    book's (default both): today (Debian's Chromium; every figure) and 118 (the
+                    floor, a real Chromium 118: those four, against the same anchors on it)
   --no-build        reuse dist/ when it is there
   --port N          loopback port of the bench server (default: any free port)
   --smoke           one small fixture, one unthrottled run each, nothing judged (part of npm test)`;

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
 import { coveredFraction } from './coverage.mjs';
 import { CHROMIUM_ARGS, PHONE_CONTEXT as PHONE, findChromium } from '../chromium_path.mjs';
+import { OLD_CHROMIUM_ARGS, ensureOldChromium } from '../old_chromium.mjs';
 
 /** The browser tests' phone and Chromium switches, shared with playwright.config.ts. */
 export { CHROMIUM_ARGS, PHONE_CONTEXT as PHONE } from '../chromium_path.mjs';
@@ -10,7 +11,12 @@ export { CHROMIUM_ARGS, PHONE_CONTEXT as PHONE } from '../chromium_path.mjs';
 /** V8 with only its interpreter: no compiled code piles up, so what stays on the heap is data. */
 export const INTERPRETER_ONLY = ['--js-flags=--no-opt --no-sparkplug --no-maglev --no-flush-bytecode'];
 
-export async function launchChromium(extraArgs = []) {
+/** Today's Chromium (Debian's), or with `engine` '118' the floor's, a real Chromium 118 (old_chromium.mjs). */
+export async function launchChromium(extraArgs = [], engine = 'today') {
+  if (engine !== 'today') {
+    const { executablePath, env } = ensureOldChromium(Number(engine));
+    return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...OLD_CHROMIUM_ARGS, ...extraArgs], env: { ...process.env, ...env } });
+  }
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH.');
   return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...extraArgs] });
@@ -52,7 +58,8 @@ const DRAWN_PROBE = `(() => {
   // visibility: hidden or opacity 0 is not on the screen.
   const isDrawn = (c) =>
     c.isConnected && c.width > 0 && c.height > 0 && !c.hidden &&
-    c.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+    // Chromium before 121 knows these options by their first names.
+    c.checkVisibility({ visibilityProperty: true, opacityProperty: true, checkVisibilityCSS: true, checkOpacity: true }) &&
     (!c.closest('.pdfViewer') || c.hasAttribute('data-bench-drawn'));
   const viewRect = () => {
     const el = store.scroller ? document.querySelector(store.scroller) : null;

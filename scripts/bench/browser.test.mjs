@@ -18,7 +18,10 @@ describe('the bench phone', () => {
       locale: use.locale,
       serviceWorkers: use.serviceWorkers,
     });
-    expect(CHROMIUM_ARGS).toEqual(use.launchOptions?.args);
+    const projects = Object.fromEntries((config.projects ?? []).map((p) => [p.name, p.use?.launchOptions?.args]));
+    expect(CHROMIUM_ARGS).toEqual(projects.chromium);
+    // The older engines take the same switches, and only those they need besides.
+    expect(projects['chromium-118']?.slice(0, CHROMIUM_ARGS.length)).toEqual(CHROMIUM_ARGS);
   });
 });
 

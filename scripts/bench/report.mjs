@@ -125,11 +125,24 @@ function judgePictures(results) {
 }
 
 /**
+ * The same targets of the figures taken again on the floor's engine (tap, moving, redraw, the
+ * scanned book's timed figures), each against its anchor on that engine; memory is not taken there.
+ */
+function judgeFloor(results) {
+  const floor = results.floor;
+  if (!floor) return [];
+  const taken = { setup: results.setup, tap: floor.tap, moving: floor.moving, redraw: floor.redraw, pictures: floor.pictures };
+  const timed = (t) => !/walk|px picture/.test(t.name);
+  const targets = [...judgeThroughApp(taken), ...(floor.pictures ? judgePictures(taken) : [])].filter(timed);
+  return targets.map((t) => ({ ...t, name: `${floor.browser.replace(/^Chromium (\d+).*/, 'Chromium $1')}: ${t.name}` }));
+}
+
+/**
  * The targets, each with the figure that decides it and PASS / MISS (null: not measured, which
  * the table shows as such rather than leaving the line out).
  */
 export function judge(results) {
-  const out = [...judgeThroughApp(results), ...judgePictures(results)];
+  const out = [...judgeThroughApp(results), ...judgePictures(results), ...judgeFloor(results)];
   for (const [pages, byWho] of Object.entries(results.firstPage ?? {})) {
     const m = medians(byWho, VIEW_CONTENDERS);
     out.push(ratioCheck(`first page, ${pages} p: app_view ≤ 1.0x pdfjs_viewer`, m.app_view, m.pdfjs_viewer, 1.0));
@@ -240,6 +253,7 @@ export function renderReport(results, { judged = true } = {}) {
   );
 
   parts.push(...throughAppSections(results));
+  if (results.floor) parts.push(...floorSections(results));
 
   for (const [title, fp] of [
     ['## The view alone: first page, document asked for in a loaded, idle page → first text pixels on screen', results.firstPage ?? {}],
@@ -479,4 +493,62 @@ function pictureSections(results) {
     parts.push(table(['document', 'reader ended', 'private growth (peak)', 'resident peak', 'Back works'], rows));
   }
   return parts;
+}
+
+/**
+ * The figures taken on both engines, side by side: each engine's app against its own anchors
+ * (pdf.js's viewer and the bare render loaded cold, the pre-drawn column), in the same run.
+ */
+function floorSections(results) {
+  const floor = results.floor;
+  const today = results.setup.browser;
+  const rows = [];
+  const pair = (label, pick) => {
+    const [a, b] = [pick(results), pick(floor)];
+    if (!a && !b) return;
+    rows.push([label, ...(a ?? ['n/a', 'n/a', 'n/a']), ...(b ?? ['n/a', 'n/a', 'n/a'])]);
+  };
+  const vs = (app, anchor, show = fmt.ms) => (known(app, anchor) ? [show(app), show(anchor), fmt.x(ratio(app, anchor))] : null);
+  const pages = (bucket) => [...new Set([...Object.keys(results[bucket] ?? {}), ...Object.keys(floor[bucket] ?? {})])];
+  for (const n of pages('tap')) {
+    for (const anchor of ['bare_render', 'pdfjs_viewer']) {
+      pair(`first page from the tap, ${n} p, vs ${anchor} (cold)`, (r) => {
+        const m = medians(r.tap?.[n], TAP_CONTENDERS);
+        return vs(m.app, m[anchor]);
+      });
+    }
+  }
+  for (const n of pages('moving')) {
+    for (const gesture of Object.keys({ ...results.moving?.[n], ...floor.moving?.[n] })) {
+      pair(`long tasks while moving, ${n} p, ${gesture}, vs drawn_column`, (r) => {
+        const byWho = r.moving?.[n]?.[gesture];
+        const app = medianOf(byWho?.app, 'count');
+        const column = medianOf(byWho?.drawn_column, 'count');
+        return known(app, column) ? [fmt.int(app), fmt.int(column), `${app - column >= 0 ? '+' : ''}${fmt.int(app - column)}`] : null;
+      });
+    }
+  }
+  for (const n of pages('redraw')) {
+    for (const kind of REDRAW_KINDS) {
+      pair(`redraw after a stop (${kind}), ${n} p, vs bare_render's first page`, (r) => vs(median(r.redraw?.[n]?.[kind] ?? []), median(r.redraw?.[n]?.bare_render ?? [])));
+    }
+  }
+  if (results.pictures?.tap || floor.pictures?.tap) {
+    pair('scanned book: first page from the tap, vs pdfjs_viewer (cold)', (r) => {
+      const m = medians(r.pictures?.tap, ['app', 'pdfjs_viewer']);
+      return vs(m.app, m.pdfjs_viewer);
+    });
+    pair("scanned book: redraw after a reading-speed scroll, vs bare_render's first page", (r) => {
+      const m = medians(r.pictures?.redraw, ['reading', 'bare_render']);
+      return vs(m.reading, m.bare_render);
+    });
+    pair('scanned book: longest task while pages draw (worst run), vs 100 ms', (r) => {
+      const tasks = r.pictures?.drawingTasks;
+      return tasks?.length ? vs(Math.max(...tasks.map((t) => t.longest)), 100) : null;
+    });
+  }
+  return [
+    `## Through the app on two engines: ${today} (today's) and ${floor.browser} (the floor), the same fixtures and runs, each against its anchors on the same engine`,
+    table(['figure', 'today: app', 'anchor', 'ratio', '118: app', 'anchor', 'ratio'], rows),
+  ];
 }

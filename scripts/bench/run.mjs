@@ -57,7 +57,7 @@ for (const page of VIEW_CONTENDERS) {
   vite(['build', '--config', 'scripts/bench/vite.bench.config.ts'], { BENCH_PAGE: page });
 }
 
-const { smoke, rate, runs, walkRate, walkRuns } = options;
+const { smoke, rate, runs, walkRate, walkRuns, engines } = options;
 const figures = new Set(options.only);
 const firstPageFixtures = smoke ? [12] : FIXTURE_PAGES;
 const memoryFixtures = smoke ? [12] : [500, 12];
@@ -158,52 +158,100 @@ try {
   const fixtureUrl = (name) => `${server.url}bench/fixtures/${name}`;
   const appSetup = { baseUrl: server.url, rate };
 
-  if (figures.has('tap')) {
+  // The figures through the app that are taken on every engine, each into `into` (results, or
+  // results.floor for the floor's engine), against the anchors on the same engine.
+  const takeTap = async (engineBrowser, into, tag) => {
     for (const pages of tapFixtures) {
       for (let run = 1; run <= runs; run += 1) {
         for (const who of ['app', 'pdfjs_viewer', 'bare_render']) {
-          step(`first page from the tap, ${pages} p, ${who}, run ${run}/${runs}`);
-          const value = await attempt(`first page from the tap ${pages} p ${who}`, () =>
-            who === 'app' ? appFirstPage(browser, { ...appSetup, fixtureUrl: fixtureUrl(names[pages]) }) : coldFirstPage(browser, { url: url(who, pages), rate }),
+          step(`${tag}first page from the tap, ${pages} p, ${who}, run ${run}/${runs}`);
+          const value = await attempt(`${tag}first page from the tap ${pages} p ${who}`, () =>
+            who === 'app'
+              ? appFirstPage(engineBrowser, { ...appSetup, fixtureUrl: fixtureUrl(names[pages]) })
+              : coldFirstPage(engineBrowser, { url: url(who, pages), rate }),
           );
-          push(results.tap, pages, who, value);
+          push((into.tap ??= {}), pages, who, value);
         }
       }
     }
-  }
+  };
 
-  if (figures.has('moving')) {
+  const takeMoving = async (engineBrowser, into, tag) => {
     for (const pages of movingFixtures) {
       for (let run = 1; run <= runs; run += 1) {
         for (const gesture of gestures) {
           for (const who of ['app', 'drawn_column']) {
-            step(`long tasks while moving, ${pages} p, ${gesture}, ${who}, run ${run}/${runs}`);
-            const value = await attempt(`moving ${pages} p ${gesture} ${who}`, () =>
+            step(`${tag}long tasks while moving, ${pages} p, ${gesture}, ${who}, run ${run}/${runs}`);
+            const value = await attempt(`${tag}moving ${pages} p ${gesture} ${who}`, () =>
               who === 'app'
-                ? appMovingLongTasks(browser, { ...appSetup, fixtureUrl: fixtureUrl(names[pages]), gesture })
-                : columnMovingLongTasks(browser, { url: `${server.url}bench/column/${columns[pages]}`, rate, gesture }),
+                ? appMovingLongTasks(engineBrowser, { ...appSetup, fixtureUrl: fixtureUrl(names[pages]), gesture })
+                : columnMovingLongTasks(engineBrowser, { url: `${server.url}bench/column/${columns[pages]}`, rate, gesture }),
             );
-            if (value) ((results.moving[pages] ??= {})[gesture] ??= {})[who] = [...(results.moving[pages][gesture][who] ?? []), value];
+            if (value) {
+              const byWho = (((into.moving ??= {})[pages] ??= {})[gesture] ??= {});
+              (byWho[who] ??= []).push(value);
+            }
           }
         }
       }
     }
-  }
+  };
 
-  if (figures.has('redraw')) {
+  const takeRedraw = async (engineBrowser, into, tag) => {
     for (const pages of redrawFixtures) {
       for (let run = 1; run <= runs; run += 1) {
         for (const kind of [...redrawScrolls, 'bare_render']) {
-          step(`redraw after a stop, ${pages} p, ${kind === 'bare_render' ? "the anchor: bare_render's cold first page" : `app after ${kind}`}, run ${run}/${runs}`);
-          const value = await attempt(`redraw ${pages} p ${kind}`, () =>
+          step(`${tag}redraw after a stop, ${pages} p, ${kind === 'bare_render' ? "the anchor: bare_render's cold first page" : `app after ${kind}`}, run ${run}/${runs}`);
+          const value = await attempt(`${tag}redraw ${pages} p ${kind}`, () =>
             kind === 'bare_render'
-              ? coldFirstPage(browser, { url: url('bare_render', pages), rate })
-              : appRedrawAfterStop(browser, { ...appSetup, fixtureUrl: fixtureUrl(names[pages]), scroll: kind }),
+              ? coldFirstPage(engineBrowser, { url: url('bare_render', pages), rate })
+              : appRedrawAfterStop(engineBrowser, { ...appSetup, fixtureUrl: fixtureUrl(names[pages]), scroll: kind }),
           );
-          push(results.redraw, pages, kind, value);
+          push((into.redraw ??= {}), pages, kind, value);
         }
       }
     }
+  };
+
+  /** The scanned book's timed figures: first page from the tap, redraw after a stop, long tasks while drawing. */
+  const takeScanned = async (engineBrowser, into, tag, scanned) => {
+    const p = (into.pictures ??= {});
+    for (let run = 1; run <= runs; run += 1) {
+      for (const who of ['app', 'pdfjs_viewer']) {
+        step(`${tag}scanned book: first page from the tap, ${who}, run ${run}/${runs}`);
+        const value = await attempt(`${tag}scanned book tap ${who}`, () =>
+          who === 'app'
+            ? appFirstPage(engineBrowser, { ...appSetup, fixtureUrl: fixtureUrl(scanned.scan) })
+            : coldFirstPage(engineBrowser, { url: benchPageUrl(server.url, who, scanned.scan), rate }),
+        );
+        push(p, 'tap', who, value);
+      }
+      for (const kind of ['reading', 'bare_render']) {
+        step(`${tag}scanned book: redraw after a stop, ${kind === 'bare_render' ? "bare_render's cold first page" : 'app after a reading-speed scroll'}, run ${run}/${runs}`);
+        const value = await attempt(`${tag}scanned book redraw ${kind}`, () =>
+          kind === 'bare_render'
+            ? coldFirstPage(engineBrowser, { url: benchPageUrl(server.url, 'bare_render', scanned.scan), rate })
+            : appRedrawAfterStop(engineBrowser, { ...appSetup, fixtureUrl: fixtureUrl(scanned.scan), scroll: kind }),
+        );
+        push(p, 'redraw', kind, value);
+      }
+      step(`${tag}scanned book: longest main-thread task while a page draws at ${rate}x, run ${run}/${runs}`);
+      const tasks = await attempt(`${tag}scanned book long tasks`, () =>
+        appDrawingLongTasks(engineBrowser, { ...appSetup, fixtureUrl: fixtureUrl(scanned.scan), jumps: [8, 20, 33], pageCount: 40 }),
+      );
+      if (tasks) (p.drawingTasks ??= []).push(tasks);
+    }
+  };
+
+  const scannedBook = async () => {
+    step('making the picture fixtures (cached in bench/out/fixtures)');
+    return attempt('picture fixtures', async () => (await import('./scanned_fixtures.mjs')).ensureScannedFixtures(fixtures, async () => browser));
+  };
+
+  if (engines.includes('today')) {
+    if (figures.has('tap')) await takeTap(browser, results, '');
+    if (figures.has('moving')) await takeMoving(browser, results, '');
+    if (figures.has('redraw')) await takeRedraw(browser, results, '');
   }
 
   if (figures.has('rss')) {
@@ -238,41 +286,14 @@ try {
     }
   }
 
-  if (figures.has('pictures') && !smoke) {
+  if (figures.has('pictures') && !smoke && engines.includes('today')) {
     // The scanned book (40 pages, one JPEG each), a page holding a 20,000 x 20,000 px picture, and
     // multipage.pdf (an 81 Mpx picture on page 2).
     const memory = await optionalModule('renderer_memory.mjs');
-    step('making the picture fixtures (cached in bench/out/fixtures)');
-    const scanned = await attempt('picture fixtures', async () => (await import('./scanned_fixtures.mjs')).ensureScannedFixtures(fixtures, async () => browser));
+    const scanned = await scannedBook();
     copyFileSync(join(root, 'tests', 'fixtures', 'corpus', 'multipage.pdf'), join(fixtures, 'multipage.pdf'));
-    const p = results.pictures;
-    if (scanned) {
-      for (let run = 1; run <= runs; run += 1) {
-        for (const who of ['app', 'pdfjs_viewer']) {
-          step(`scanned book: first page from the tap, ${who}, run ${run}/${runs}`);
-          const value = await attempt(`scanned book tap ${who}`, () =>
-            who === 'app'
-              ? appFirstPage(browser, { ...appSetup, fixtureUrl: fixtureUrl(scanned.scan) })
-              : coldFirstPage(browser, { url: benchPageUrl(server.url, who, scanned.scan), rate }),
-          );
-          push(p, 'tap', who, value);
-        }
-        for (const kind of ['reading', 'bare_render']) {
-          step(`scanned book: redraw after a stop, ${kind === 'bare_render' ? "bare_render's cold first page" : 'app after a reading-speed scroll'}, run ${run}/${runs}`);
-          const value = await attempt(`scanned book redraw ${kind}`, () =>
-            kind === 'bare_render'
-              ? coldFirstPage(browser, { url: benchPageUrl(server.url, 'bare_render', scanned.scan), rate })
-              : appRedrawAfterStop(browser, { ...appSetup, fixtureUrl: fixtureUrl(scanned.scan), scroll: kind }),
-          );
-          push(p, 'redraw', kind, value);
-        }
-        step(`scanned book: longest main-thread task while a page draws at ${rate}x, run ${run}/${runs}`);
-        const tasks = await attempt('scanned book long tasks', () =>
-          appDrawingLongTasks(browser, { ...appSetup, fixtureUrl: fixtureUrl(scanned.scan), jumps: [8, 20, 33], pageCount: 40 }),
-        );
-        if (tasks) (p.drawingTasks ??= []).push(tasks);
-      }
-    }
+    const p = (results.pictures ??= {});
+    if (scanned) await takeScanned(browser, results, '', scanned);
     if (memory) {
       const opens = [['multipage.pdf', 'multipage.pdf']];
       if (scanned) opens.unshift(['20,000 px picture', scanned.huge], ['20,000 px picture, progressive', scanned.hugeProgressive]);
@@ -288,6 +309,25 @@ try {
       if (walk) p.multipageWalk = walk;
     } else {
       results.notes.push('The picture documents were not opened for memory: scripts/bench/renderer_memory.mjs is not in this tree.');
+    }
+  }
+
+  if (engines.includes('118') && ['tap', 'moving', 'redraw', 'pictures'].some((f) => figures.has(f))) {
+    // The floor's engine: a phone with an old WebView is a slow phone too.
+    const floorBrowser = await attempt('starting Chromium 118', () => launchChromium([], '118'));
+    if (floorBrowser) {
+      results.floor = { browser: `Chromium ${floorBrowser.version()}` };
+      try {
+        if (figures.has('tap')) await takeTap(floorBrowser, results.floor, '[118] ');
+        if (figures.has('moving')) await takeMoving(floorBrowser, results.floor, '[118] ');
+        if (figures.has('redraw')) await takeRedraw(floorBrowser, results.floor, '[118] ');
+        if (figures.has('pictures') && !smoke) {
+          const scanned = await scannedBook();
+          if (scanned) await takeScanned(floorBrowser, results.floor, '[118] ', scanned);
+        }
+      } finally {
+        await floorBrowser.close();
+      }
     }
   }
 

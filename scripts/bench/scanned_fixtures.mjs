@@ -51,7 +51,8 @@ const TOOLS = { pdftoppm: 'poppler-utils', convert: 'imagemagick', img2pdf: 'img
 function hasCommand(name) {
   try {
     execFileSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' });
-    return true;
+    // Some machines have a `convert` that is not ImageMagick's: it must say what it is.
+    return name !== 'convert' || execFileSync('convert', ['-version'], { encoding: 'utf8' }).includes('ImageMagick');
   } catch {
     return false;
   }

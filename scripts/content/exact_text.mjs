@@ -20,7 +20,10 @@ import { deflateSync, inflateSync } from 'node:zlib';
  * share of the text (a cluster drawn with more glyphs than it has characters) reads as U+2060
  * WORD JOINER, which pdf.js skips.
  *
- * The drawing is untouched: every glyph is drawn where and as it was.
+ * The drawing is untouched: every glyph is drawn where and as it was. A show of several glyphs cut
+ * into one show a glyph places each glyph by the advances of those before it, read from the font's
+ * widths (`/W`, and `/DW` for a glyph it leaves out), and leaves the text position where the whole
+ * show left it, since Chromium sometimes shows the next glyph with no move in between.
  */
 export function exactTextLayer(bytes) {
   const pdf = Buffer.from(bytes).toString('latin1');
@@ -98,20 +101,25 @@ function streamBody(text, dict = '') {
   return `<<${dict ? `${dict} ` : ''}/Filter /FlateDecode /Length ${data.length}>> stream\n${data.toString('latin1')}\nendstream\n`;
 }
 
-/** The widths of a CID font (`/W`), by CID. */
+/** The widths of a CID font (`/W`, the array itself with its brackets), by CID. */
 function cidWidths(array) {
   const widths = new Map();
-  const tokens = array.match(/\[|\]|-?[\d.]+/g) ?? [];
+  const tokens = (array.match(/\[|\]|-?[\d.]+/g) ?? []).slice(1, -1);
   let i = 0;
+  const number = (token) => {
+    const value = Number(token);
+    if (!Number.isFinite(value)) throw new Error(`exact text: unreadable /W ${array.slice(0, 40)}`);
+    return value;
+  };
   while (i < tokens.length) {
-    const first = Number(tokens[i++]);
+    const first = number(tokens[i++]);
     if (tokens[i] === '[') {
       i++;
-      for (let cid = first; tokens[i] !== ']'; cid++) widths.set(cid, Number(tokens[i++]));
+      for (let cid = first; tokens[i] !== ']'; cid++) widths.set(cid, number(tokens[i++]));
       i++;
     } else {
-      const last = Number(tokens[i++]);
-      const width = Number(tokens[i++]);
+      const last = number(tokens[i++]);
+      const width = number(tokens[i++]);
       for (let cid = first; cid <= last; cid++) widths.set(cid, width);
     }
   }
@@ -126,14 +134,17 @@ function fontState(objects, fontNumber) {
   const toUnicodeNumber = Number(/\/ToUnicode (\d+) 0 R/.exec(font)[1]);
   const toUnicode = readStream(objects.get(toUnicodeNumber));
   const space = /<([0-9A-F]{4})> <0020>/.exec(toUnicode)?.[1];
+  const widths = cidWidths(w);
+  // A glyph missing from /W has the font's default width, 1000 unless /DW says otherwise.
+  const defaultWidth = Number(/\/DW ([\d.]+)/.exec(descendant)?.[1] ?? 1000);
   return {
-    widths: cidWidths(w),
+    width: (cid) => widths.get(cid) ?? defaultWidth,
     unicode: unicodeOf(toUnicode),
     toUnicode,
     /** A glyph that draws nothing, to carry text. */
     blank: space ? parseInt(space, 16) : 3,
     codes: new Map(), // `${cid}:${text}` -> code
-    nextCode: 0xe000,
+    nextCode: FIRST_CODE,
   };
 }
 
@@ -171,6 +182,8 @@ function codeFor(font, cid, text) {
   return code;
 }
 
+/** New codes start here; Chromium's glyph codes (the glyph ids of the subset font) lie below. */
+const FIRST_CODE = 0xe000;
 const hex4 = (n) => n.toString(16).toUpperCase().padStart(4, '0');
 const utf16Hex = (text) => Array.from({ length: text.length }, (_, i) => hex4(text.charCodeAt(i))).join('');
 /** Text pdf.js gives no width: non-spacing marks only. */
@@ -198,17 +211,46 @@ function rewriteContent(stream, fontOf) {
   let parts = null;
   let k = 0;
 
-  const wide = (cid) => (font.widths.get(cid) ?? 0) > 0;
+  // A glyph's code, and the blank after it that carries its text when the glyph is wide and its
+  // text is marks only.
   const recode = (cid, share) => {
-    if (!wide(cid) || !MARKS_ONLY.test(share)) return `<${hex4(codeFor(font, cid, share || NO_TEXT))}> Tj`;
-    return `<${hex4(codeFor(font, cid, NO_TEXT))}> Tj <${hex4(codeFor(font, font.blank, share))}> Tj`;
+    if (font.width(cid) <= 0 || !MARKS_ONLY.test(share)) return { code: codeFor(font, cid, share || NO_TEXT) };
+    return { code: codeFor(font, cid, NO_TEXT), blank: codeFor(font, font.blank, share) };
   };
-  // Outside a span a glyph keeps its code, unless it is wide and its text is marks only: then the
-  // marks ride on a blank glyph after it.
-  const needsCut = (cid) => wide(cid) && MARKS_ONLY.test(font.unicode.get(cid) ?? '');
-  const show = (cid) => {
+  // Outside a span a glyph keeps its code, unless it is wide and its text is marks only.
+  const needsCut = (cid) => font.width(cid) > 0 && MARKS_ONLY.test(font.unicode.get(cid) ?? '');
+  const glyphOf = (cid) => {
     if (parts) return recode(cid, parts[k++] ?? '');
-    return needsCut(cid) ? recode(cid, font.unicode.get(cid)) : `<${hex4(cid)}> Tj`;
+    return needsCut(cid) ? recode(cid, font.unicode.get(cid)) : { code: cid };
+  };
+
+  /**
+   * A show of `cids`, each glyph drawn exactly where the show drew it, and the text state left as
+   * the show left it: the line where it was, the next glyph after the last one's advance. Every
+   * glyph but the last is shown on its own and the line moved on after it, which also discards
+   * the advance of a blank that rides on it; the last is drawn in a TJ that moves back over its
+   * blank.
+   */
+  const showGlyphs = (cids) => {
+    const glyphs = cids.map(glyphOf);
+    const out = [];
+    let line = 0; // how far the line has moved, in text space
+    let before = 0; // the advance of the glyphs shown so far, in glyph space
+    glyphs.forEach(({ code, blank }, i) => {
+      if (i < glyphs.length - 1) {
+        out.push(`<${hex4(code)}> Tj`);
+        if (blank !== undefined) out.push(`<${hex4(blank)}> Tj`);
+        before += font.width(cids[i]);
+        const next = (before / 1000) * fontSize;
+        out.push(`${pdfNumber(next - line)} 0 Td`);
+        line = next;
+        return;
+      }
+      if (line !== 0) out.push(`${pdfNumber(-line)} 0 Td`);
+      const items = [before ? pdfNumber(-before) : '', `<${hex4(code)}>`, blank === undefined ? '' : `<${hex4(blank)}> ${pdfNumber(font.width(font.blank))}`];
+      out.push(before || blank !== undefined ? `[${items.filter(Boolean).join(' ')}] TJ` : `<${hex4(code)}> Tj`);
+    });
+    return out.join(' ');
   };
 
   const ops = /\/Span\s*<<\s*\/ActualText\s*<FEFF([0-9A-Fa-f]*)>\s*>>\s*BDC([\s\S]*?)EMC|\/(\w+)\s+([\d.]+)\s+Tf|<([0-9A-Fa-f]+)>\s*Tj/g;
@@ -237,19 +279,15 @@ function rewriteContent(stream, fontOf) {
         return op;
       }
       const cids = hex.match(/.{4}/g).map((h) => parseInt(h, 16));
-      if (cids.length === 1) return show(cids[0]);
+      if (cids.some((cid) => cid >= FIRST_CODE)) throw new Error(`exact text: glyph ${hex} is in the range of the new codes`);
       if (!parts && !cids.some(needsCut)) return op;
-      // Several glyphs in one show: each is shown on its own, moved on by the one before, and the
-      // line is moved back after, as the next move expects.
-      const advances = cids.map((cid) => ((font.widths.get(cid) ?? 0) / 1000) * fontSize);
-      const shown = cids.map((cid, i) => (i === 0 ? '' : `${round(advances[i - 1])} 0 Td `) + show(cid));
-      const back = advances.slice(0, -1).reduce((x, y) => x + y, 0);
-      return `${shown.join(' ')} ${round(-back)} 0 Td`;
+      return showGlyphs(cids);
     });
   return rewrite(stream);
 }
 
-const round = (n) => Number(n.toFixed(5)).toString();
+/** A PDF number (never in exponent form). */
+const pdfNumber = (n) => n.toFixed(10).replace(/\.?0+$/, '') || '0';
 
 function chunks(list, size) {
   const out = [];

@@ -55,10 +55,14 @@ describe('onDemandPage', () => {
     const results = [false, false, true];
     const importPage = vi.fn(() =>
       results.shift()
-        ? Promise.resolve(({ caption }: { caption: string }) => <p>page {caption}</p>)
+        ? Promise.resolve({ Page: ({ caption }: { caption: string }) => <p>page {caption}</p> })
         : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
     );
-    const Page = onDemandPage<{ caption: string }>(importPage, ({ caption }) => <p>placeholder {caption}</p>);
+    const Page = onDemandPage(
+      importPage,
+      (m) => m.Page,
+      ({ caption }) => <p>placeholder {caption}</p>,
+    );
     const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
     await act(async () => void render(<Page caption="Quiz" />));
     // A moment's wait shows nothing, as code from the precache comes at once.

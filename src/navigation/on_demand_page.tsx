@@ -1,4 +1,5 @@
 import { Component, Suspense, use, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { importAfresh } from '../fresh_import';
 
 /** How long the one quick retry of a failed code load waits, so that a brief drop can pass. */
 const RETRY_PAUSE_MS = 1000;
@@ -50,10 +51,10 @@ export class CodeLoader<T> {
 
   #start(): void {
     this.#failed = false;
-    const attempt = this.#importCode().catch(async () => {
+    const attempt = withStylesheets(this.#importCode).catch(async () => {
       await new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS));
       rearmFailedStylesheets();
-      return this.#importCode();
+      return withStylesheets(this.#importCode);
     });
     this.#attempt = attempt.then(
       (value) => {
@@ -67,6 +68,31 @@ export class CodeLoader<T> {
       },
     );
   }
+}
+
+/** Stylesheets of on-demand code that have failed to load so far in this page. */
+let failedStylesheets = 0;
+let watchingStylesheets = false;
+
+/**
+ * Runs `importCode`, and fails if a stylesheet it brings failed. The bundler's loader would throw
+ * at a failed stylesheet before it even imports the code; here the import goes ahead, so that its
+ * own failure (the code cut off with its sheet) names the file to try again (see importAfresh).
+ */
+async function withStylesheets<T>(importCode: () => Promise<T>): Promise<T> {
+  if (!watchingStylesheets && typeof window !== 'undefined') {
+    watchingStylesheets = true;
+    window.addEventListener('vite:preloadError', (event) => {
+      const reason = (event as Event & { payload?: unknown }).payload;
+      if (!/\.css\b/.test(reason instanceof Error ? reason.message : String(reason))) return;
+      event.preventDefault();
+      failedStylesheets += 1;
+    });
+  }
+  const before = failedStylesheets;
+  const value = await importCode();
+  if (failedStylesheets !== before) throw new Error('a stylesheet of the code did not load');
+  return value;
 }
 
 /**
@@ -152,15 +178,18 @@ export type OnDemandPage<P extends object> = ComponentType<P> & {
 };
 
 /**
- * A page whose code loads on first use. When the code is slow to come, and whenever it cannot be
- * loaded, the page shows `Placeholder` (given the page's own props), so its top bar and back arrow
- * work. Each new page of the kind tries a failed load again.
+ * A page whose code (the module `importModule` loads, whose page `pick` names) loads on first use.
+ * When the code is slow to come, and whenever it cannot be loaded, the page shows `Placeholder`
+ * (given the page's own props), so its top bar and back arrow work. Each new page of the kind tries
+ * a failed load again, under an address the engine has not seen (see importAfresh).
  */
-export function onDemandPage<P extends object>(
-  importPage: () => Promise<ComponentType<P>>,
+export function onDemandPage<P extends object, M>(
+  importModule: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
   Placeholder: ComponentType<P>,
 ): OnDemandPage<P> {
-  const loader = new CodeLoader(importPage);
+  const importPage = importAfresh(importModule);
+  const loader = new CodeLoader(() => importPage().then(pick));
 
   function LoadedPage(props: P) {
     const Page = loader.loaded() ?? use(loader.load());

@@ -60,6 +60,8 @@ describe('pageAtOffset', () => {
     ['in the gap below page 1', 502, 1],
     ['exactly at the top of page 2', 504, 2],
     ['a snapped fraction short of page 2', 503.7, 2],
+    ['a pixel short of page 2 (the fraction dropped)', 503, 2],
+    ['more than a pixel short of page 2', 502.9, 1],
     ['inside page 4', 1600, 4],
     ['at the end', ten.maxOffset, 10],
     ['beyond the end', ten.maxOffset + 50, 10],

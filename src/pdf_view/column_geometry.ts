@@ -35,9 +35,10 @@ export interface PageLayout extends ColumnLayout {
 /** The background grey left below every page, the last one included. */
 export const PAGE_GAP = 4;
 
-// Scroll offsets come back from the browser snapped to device pixels, so a page top set as the
-// offset may read back a fraction of a pixel short of it.
-const SNAP = 0.5;
+// Scroll offsets come back from the browser snapped to whole pixels, so a page top set as the
+// offset may read back up to a pixel short of it (Chromium before about 120 drops the fraction,
+// later ones round it).
+const SNAP = 1;
 
 /** Fits every page to `pageWidth`, keeping its proportions, and stacks them with the gap. */
 export function layOutPages(sizes: readonly PageSize[], pageWidth: number, bodyHeight: number): PageLayout {

@@ -92,7 +92,7 @@ function DocumentBody({ viewer, onGoToPage }: { viewer: DocumentViewer; onGoToPa
       >
         <PageColumn viewer={viewer} columnRef={columnRef} />
       </Box>
-      {status === 'loading' && <LoadingBar sx={progressSx} />}
+      {status === 'loading' && <LoadingBar label="Loading document" sx={progressSx} />}
       <ScrollHandle store={store} scrollRef={scrollRef} onTap={openGoToPage} />
     </Box>
   );

@@ -27,7 +27,7 @@ export function workerModuleSource(baseUrl: string = document.baseURI): string {
 export function startPdfWorker(source: string = workerModuleSource()): Worker {
   const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
   const worker = new Worker(url, { type: 'module', name: 'pdf.js' });
-  // Older engines (Chromium 118 to about 130) fetch a module worker's script some time after the
+  // Older engines (Chromium 118 and 123) fetch a module worker's script some time after the
   // constructor returns, so the address is given up only once the worker has run (its first
   // message) or failed.
   const revoke = () => {

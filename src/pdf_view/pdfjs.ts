@@ -6,8 +6,12 @@ import type { FileReadAnswer } from './worker_file_read';
 
 export { prepareWorkers } from './pdf_workers';
 
-/** How long a closed document's worker is given to answer before it is ended all the same. */
-const ANSWER_WAIT_MS = 300;
+/**
+ * How long a file read waits for the worker's answer. A packaged file comes from the app's store
+ * in moments, and one from the network well within this on a slow connection; a read that hears
+ * nothing for so long (a fetch that stalls, an answer lost) fails as a read that got no file.
+ */
+const READ_ANSWER_WAIT_MS = 15_000;
 
 /**
  * One reader's documents, in a worker of the reader's own (the spare one, when there is one).
@@ -24,7 +28,8 @@ export class PdfSession {
 
   /**
    * The file at `url`, fetched in the session's worker (see worker_file_read.ts). Rejects with a
-   * FileReadError when the worker got no file, and with the signal's reason once it is aborted.
+   * FileReadError when the worker got no file or gave no answer in time, and with the signal's
+   * reason once it is aborted.
    */
   read(url: URL, signal: AbortSignal): Promise<Uint8Array> {
     const { worker, failed } = this.#started;
@@ -35,6 +40,7 @@ export class PdfSession {
         return;
       }
       const settle = () => {
+        clearTimeout(timer);
         worker.removeEventListener('message', onMessage);
         signal.removeEventListener('abort', onAbort);
       };
@@ -45,11 +51,13 @@ export class PdfSession {
         if (answer.bytes) resolve(new Uint8Array(answer.bytes));
         else reject(new FileReadError(answer.status ?? null));
       };
-      const onAbort = () => {
+      const giveUp = (reason: unknown) => {
         settle();
         worker.postMessage({ fileRead: { id, abort: true } });
-        reject(signal.reason);
+        reject(reason);
       };
+      const onAbort = () => giveUp(signal.reason);
+      const timer = setTimeout(() => giveUp(new FileReadError(null)), READ_ANSWER_WAIT_MS);
       worker.addEventListener('message', onMessage);
       signal.addEventListener('abort', onAbort, { once: true });
       worker.postMessage({ fileRead: { id, url: url.href } });
@@ -66,22 +74,17 @@ export class PdfSession {
     return opening;
   }
 
+  /**
+   * Closes the document and ends the worker at once, whatever it is doing: its work stops at its
+   * next step (worker_image_decoder.ts gives its event loop a turn between steps). The fonts
+   * pdf.js put in the page for its documents go with it (see pdf_workers.ts).
+   */
   end(): void {
     if (this.#ended) return;
     this.#ended = true;
-    const closing = this.#opening?.destroy() ?? Promise.resolve();
-    let stopped = false;
-    const stop = () => {
-      if (stopped) return;
-      stopped = true;
-      clearTimeout(timer);
-      giveBackWorker(this.#started);
-    };
-    // A worker busy decoding a picture answers only when done: it is ended now, and the fonts
-    // pdf.js put in the page for its documents (named after the document) are taken out with it.
-    const timer = setTimeout(stop, ANSWER_WAIT_MS);
-    // Closed, the document has taken its fonts out of the page; the worker ends at once then.
-    closing.then(stop, stop);
+    // Posts the document's close to the worker and lets go of its pages on this side.
+    this.#opening?.destroy().catch(() => {});
+    giveBackWorker(this.#started);
   }
 }
 

@@ -1,3 +1,4 @@
+import { importAfresh } from '../fresh_import';
 import { loadDocument, type DocumentLoad, type ReaderEngine } from './load_document';
 
 // Everything a document goes through before a reader shows it: the reader's code, pdf.js and a
@@ -118,9 +119,12 @@ function onFirstUse<T>(load: () => Promise<T>): () => T | Promise<T> {
   return () => loaded ?? load().then((module) => (loaded = module));
 }
 
-// pdf.js and the page drawing code, kept out of the first screens' code.
-const pdfjsModule = onFirstUse(() => import('./pdfjs'));
-const drawingModule = onFirstUse(() => import('./rendering_queue'));
+// pdf.js and the page drawing code, kept out of the first screens' code; a load that failed is
+// tried again at the next document.
+const pdfjsModule = onFirstUse(importAfresh(() => import('./pdfjs')));
+/** pdf.js's module, as the documents were opened with it (the module itself, at once, once loaded). */
+export const loadPdfjs = pdfjsModule;
+const drawingModule = onFirstUse(importAfresh(() => import('./rendering_queue')));
 const engine: ReaderEngine = { pdfjs: pdfjsModule, drawing: drawingModule };
 
 function afterLoadWhenIdle(task: () => void, timeoutMs: number): void {

@@ -108,10 +108,6 @@ function textRange(run: HTMLElement, start: number, end: number): Range {
   return range;
 }
 
-function inside(rect: DOMRect, x: number, y: number): boolean {
-  return x >= rect.left && x <= rect.right && y >= rect.top && y <= rect.bottom;
-}
-
 function distance(rect: DOMRect, x: number, y: number): number {
   const dx = Math.max(0, rect.left - x, x - rect.right);
   const dy = Math.max(0, rect.top - y, y - rect.bottom);
@@ -130,31 +126,55 @@ function stopsInRun(line: TextLine, item: number): number[] {
 }
 
 /**
- * The word under a point of the screen, across the runs it is cut into; null on a blank, on
- * punctuation or off the text.
+ * How far off a word a long press may land and still take it: about 3 mm, a fingertip's reach. A
+ * CSS pixel on a phone is the platform's density-independent pixel, 160 to the inch.
  */
-export function wordAtPoint(layer: HTMLElement, x: number, y: number): { anchor: TextPoint; focus: TextPoint } | null {
+export const FINGER_REACH = 18;
+
+/** How far a point lies from a rectangle; 0 inside it. */
+function reachTo(rect: DOMRect, x: number, y: number): number {
+  return Math.hypot(Math.max(0, rect.left - x, x - rect.right), Math.max(0, rect.top - y, y - rect.bottom));
+}
+
+/**
+ * The word at a point of the screen, read across the runs it is cut into: the word under the
+ * point, or, where the point is off the text (above or below a word, between its runs, between
+ * two lines), the nearest word within `reach`. Null on a blank or on punctuation, and when no word
+ * is within reach.
+ */
+export function wordAtPoint(
+  layer: HTMLElement,
+  x: number,
+  y: number,
+  reach = FINGER_REACH,
+): { anchor: TextPoint; focus: TextPoint } | null {
   const runs = textRuns(layer);
   let lines: TextLine[] | null = null;
-  // Boxes of neighbouring runs may overlap: the run with a character under the point wins.
+  let under: { line: TextLine; word: [number, number] | null } | null = null;
+  let nearest: { line: TextLine; word: [number, number]; distance: number } | null = null;
   for (let item = 0; item < runs.length; item++) {
     const run = runs[item]!;
-    if (!inside(run.getBoundingClientRect(), x, y)) continue;
+    if (reachTo(run.getBoundingClientRect(), x, y) > reach) continue;
     lines ??= textLines(layer, runs);
     const line = lineOf(lines, item);
     if (!line) continue;
-    const start = line.starts[item - line.first]!;
-    // The character under the finger: the run's text is measured in whole clusters of the line.
-    const stops = stopsInRun(line, item);
-    for (let i = 0; i + 1 < stops.length; i++) {
-      const rect = textRange(run, stops[i]!, stops[i + 1]!).getBoundingClientRect();
-      if (x < rect.left || x > rect.right) continue;
-      const word = wordAt(line.text, start + stops[i]!);
-      if (!word) return null;
-      return { anchor: pointIn(line, word[0]), focus: pointIn(line, word[1]) };
+    const index = item - line.first;
+    const start = line.starts[index]!;
+    // The run is measured in pieces between the cluster borders of its line, and a run that starts
+    // or ends inside a cluster (the runs of a word cut by its styles) has a piece of it at that end.
+    const cuts = [...new Set([0, ...stopsInRun(line, item), line.lengths[index]!])].sort((a, b) => a - b);
+    for (let i = 0; i + 1 < cuts.length; i++) {
+      const distance = reachTo(textRange(run, cuts[i]!, cuts[i + 1]!).getBoundingClientRect(), x, y);
+      if (distance > reach) continue;
+      const word = wordAt(line.text, start + cuts[i]!);
+      // Runs may overlap: a word's letter under the finger wins over a blank beside it.
+      if (distance === 0 && (!under || (!under.word && word))) under = { line, word };
+      if (word && (!nearest || distance < nearest.distance)) nearest = { line, word, distance };
     }
   }
-  return null;
+  const found = under ?? nearest;
+  if (!found?.word) return null;
+  return { anchor: pointIn(found.line, found.word[0]), focus: pointIn(found.line, found.word[1]) };
 }
 
 /**

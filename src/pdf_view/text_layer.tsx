@@ -1,5 +1,7 @@
 import type { PDFPageProxy, TextLayer as PdfTextLayer } from 'pdfjs-dist';
+import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { loadPdfjs } from './reader_start';
 import { textRuns } from './text_geometry';
 import './text_layer.css';
 
@@ -16,34 +18,62 @@ const DEVANAGARI = /[\u0900-\u097f]/;
 const DEVANAGARI_FACE = '"Noto Sans Devanagari"';
 
 /**
- * Sets the runs that hold Devanagari in the app's own Devanagari face, each still stretched to its
- * drawn width. pdf.js sets runs in a generic face, whose letters are not as wide as the drawn ones
- * in the same proportions: inside a long run a word then lies off its drawing, and so would its
- * highlight. The packaged face is the one the course's documents are printed in (and near enough
- * to other Devanagari faces). pdf.js measures a run in the face the run names, so its later
- * re-layouts at other zooms keep to this face.
+ * Sets the runs that hold Devanagari in the app's own Devanagari face. pdf.js sets runs in a
+ * generic face, whose letters are not as wide as the drawn ones in the same proportions: inside a
+ * long run a word then lies off its drawing, and so would its highlight. The packaged face is the
+ * one the course's documents are printed in (and near enough to other Devanagari faces).
  */
 async function inDevanagariFace(layer: HTMLElement): Promise<void> {
   await document.fonts.load(`16px ${DEVANAGARI_FACE}`, 'क').catch(() => []);
   if (!document.fonts.check(`16px ${DEVANAGARI_FACE}`, 'क')) return;
-  const context = document.createElement('canvas').getContext('2d');
-  if (!context) return;
-  const width = (text: string, family: string) => {
-    context.font = `100px ${family}`;
-    return context.measureText(text).width;
-  };
   for (const run of textRuns(layer)) {
-    const text = run.textContent ?? '';
     const family = run.style.fontFamily;
-    if (!DEVANAGARI.test(text) || family.startsWith(DEVANAGARI_FACE)) continue;
-    const own = `${DEVANAGARI_FACE}, ${family || 'sans-serif'}`;
-    const before = width(text, family || 'sans-serif');
-    const after = width(text, own);
-    // A run pdf.js gives no width (a glyph table's cell, say) is not stretched; it keeps its own.
-    const scale = Number(run.style.getPropertyValue('--scale-x'));
-    run.style.fontFamily = own;
-    if (scale > 0 && before > 0 && after > 0) run.style.setProperty('--scale-x', String((scale * before) / after));
+    if (!DEVANAGARI.test(run.textContent ?? '') || family.startsWith(DEVANAGARI_FACE)) continue;
+    run.style.fontFamily = `${DEVANAGARI_FACE}, ${family || 'sans-serif'}`;
   }
+}
+
+/**
+ * Stretches each run pdf.js stretches to the width its text is drawn at, measured as the page
+ * lays the run out. pdf.js measures a run on a canvas, in the face it named, and engines before
+ * about 125 measure small canvas text on whole pixels: a line's run then ends a word short of its
+ * drawing, or past it. `items` are the page's text items, one a run in the runs' order.
+ */
+function fitRuns(layer: HTMLElement, runs: readonly HTMLElement[], items: readonly TextItem[]): void {
+  if (runs.length !== items.length) return;
+  const scale = Number(layer.style.getPropertyValue('--total-scale-factor'));
+  const minFontSize = Number(layer.style.getPropertyValue('--min-font-size')) || 1;
+  const upright = (layer.dataset.mainRotation ?? '0') === '0';
+  const zoom = layer.offsetWidth > 0 ? layer.getBoundingClientRect().width / layer.offsetWidth : 1;
+  // A run pdf.js does not stretch (a single character, a run it gives no width) keeps its own.
+  const fitted = runs.flatMap((run, i) => {
+    const width = items[i]!.width;
+    if (!run.style.getPropertyValue('--scale-x') || !(width > 0) || !(scale > 0)) return [];
+    run.style.setProperty('--scale-x', '1');
+    return [{ run, target: width * scale }];
+  });
+  // All measured in one layout, then all set.
+  const natural = fitted.map(({ run }) =>
+    upright && !run.style.getPropertyValue('--rotate') ? run.getBoundingClientRect().width / zoom : run.offsetWidth / minFontSize,
+  );
+  fitted.forEach(({ run, target }, i) => {
+    if (natural[i]! > 0) run.style.setProperty('--scale-x', String(target / natural[i]!));
+  });
+}
+
+/** Whether the engine computes CSS round() (Chromium 125 and later). */
+const roundsInCss = typeof CSS !== 'undefined' && CSS.supports?.('width', 'round(down, 10.5px, 1px)');
+
+/**
+ * pdf.js sizes the layer to the unturned page with CSS round(); an engine without it drops that
+ * size, and the layer takes the turned page's box instead, which puts the text of a page turned a
+ * quarter (/Rotate 90 or 270) in the wrong place. There the layer gets the same size without it.
+ */
+function sizeLayer(container: HTMLElement, page: PDFPageProxy): void {
+  if (roundsInCss) return;
+  const { pageWidth, pageHeight } = page.getViewport({ scale: 1 }).rawDims as { pageWidth: number; pageHeight: number };
+  container.style.width = `calc(var(--total-scale-factor) * ${pageWidth}px)`;
+  container.style.height = `calc(var(--total-scale-factor) * ${pageHeight}px)`;
 }
 
 /** pdf.js's text layer for one page: invisible text runs laid exactly over the drawn text. */
@@ -57,22 +87,31 @@ export function TextLayer({ page, width, layerRef, onLayout }: TextLayerProps) {
     const container = layerRef.current;
     if (!container) return;
     let live = true;
-    // pdf.js is already loaded by the time a page is drawn; the import only hands it over.
-    void import('./pdfjs').then(({ TextLayer: Builder }) => {
-      if (!live) return;
-      const layer = new Builder({
-        textContentSource: page.streamTextContent({ includeMarkedContent: false, disableNormalization: true }),
-        container,
-        viewport: page.getViewport({ scale: scaleRef.current }),
-      });
-      builder.current = layer;
-      layer
-        .render()
-        .then(() => inDevanagariFace(container))
-        .then(onLayout, () => {
-        // Cancelled when the page leaves the drawn range; a page without text simply has no runs.
-      });
-    });
+    // pdf.js is already loaded by the time a page is drawn; this only hands it over. The page's
+    // text is read whole: its items give each run's drawn width.
+    const text = page.getTextContent({ includeMarkedContent: false, disableNormalization: true });
+    void Promise.all([loadPdfjs(), text]).then(
+      ([{ TextLayer: Builder }, content]) => {
+        if (!live) return;
+        const layer = new Builder({ textContentSource: content, container, viewport: page.getViewport({ scale: scaleRef.current }) });
+        builder.current = layer;
+        sizeLayer(container, page);
+        layer
+          .render()
+          .then(() => inDevanagariFace(container))
+          .then(() => {
+            if (!live) return;
+            fitRuns(container, layer.textDivs, content.items.filter((item): item is TextItem => 'str' in item));
+            onLayout();
+          })
+          .catch(() => {
+            // Cancelled when the page leaves the drawn range.
+          });
+      },
+      () => {
+        // A page whose text cannot be read simply has no runs.
+      },
+    );
     return () => {
       live = false;
       builder.current?.cancel();
@@ -83,8 +122,9 @@ export function TextLayer({ page, width, layerRef, onLayout }: TextLayerProps) {
 
   useLayoutEffect(() => {
     builder.current?.update({ viewport: page.getViewport({ scale }) });
+    if (layerRef.current) sizeLayer(layerRef.current, page);
     onLayout();
-  }, [page, scale, onLayout]);
+  }, [page, scale, onLayout, layerRef]);
 
   const style = {
     '--total-scale-factor': scale,

@@ -37,6 +37,13 @@ describe('capacitor.config', () => {
     const config = await loadConfig();
     expect(config).toMatchObject({ appName: 'Tarovel', webDir: 'dist' });
     expect(config.android?.minWebViewVersion).toBeGreaterThanOrEqual(118);
+    // The activity holds the engine itself to the same floor, whoever made the WebView.
+    expect(read('android/app/src/main/java/com/tarovel/app/MainActivity.java')).toContain(
+      `static final int MIN_CHROMIUM_VERSION = ${config.android?.minWebViewVersion};`,
+    );
+    // Huawei's WebView numbers its releases 10, 11, 12 and on: a Chromium number here would turn
+    // every Huawei phone away.
+    expect(config.android?.minHuaweiWebViewVersion ?? 10).toBeLessThan(100);
     // Capacitor would show an errorPath page for an old WebView and for any failed load alike; the
     // activity tells the two apart instead.
     expect(config.server?.errorPath).toBeUndefined();
@@ -138,6 +145,7 @@ describe("the shell's own Java", () => {
       client: string;
       startLoads: string[];
       failures: Record<string, string[]>;
+      engines: Record<string, string[]>;
       errorsSeenByCapacitor: number;
       gone: Gone;
       goneAgainSoon: Gone;
@@ -166,6 +174,12 @@ describe("the shell's own Java", () => {
       expect(run.oldWebViewLoads).toEqual(['https://localhost/', 'https://localhost/webview_too_old.html']);
       expect(run.oldWebViewClient).toBe('BridgeWebViewClient');
       expect(run.startLoads).toEqual(['https://localhost/']);
+    });
+
+    it("holds every vendor's WebView to the floor by the Chromium its engine names, Huawei's own included", () => {
+      const app = ['https://localhost/'];
+      const tooOld = ['https://localhost/', 'https://localhost/webview_too_old.html'];
+      expect(run.engines).toEqual({ huawei114: tooOld, huawei117: tooOld, huawei118: app, huawei140: app, noVersion: tooOld, hugeNumber: tooOld });
     });
 
     it('shows the retry page for a failed main-frame load only, and never loops on it', () => {

@@ -1,18 +1,22 @@
 import { Capacitor } from '@capacitor/core';
+import { followFirstInstall } from './offline_readiness';
 
 /**
  * Registers the precaching service worker of the production build, so that after the first visit
  * the whole app opens with no network. An update installs in the background and takes over once
- * every window of the app has closed; nothing reloads under the user.
+ * every window of the app has closed; nothing reloads under the user. The first visit says how the
+ * storing goes (offline_readiness.ts).
  *
  * Left out in the Android shell: its files are on the device already, and a worker there would
  * keep serving the previous version's files for one start after every app update.
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((error: unknown) => {
+  const registration = navigator.serviceWorker.register('./sw.js', { scope: './' });
+  registration.catch((error: unknown) => {
     console.error('Service worker registration failed:', error);
   });
+  followFirstInstall(navigator.serviceWorker, registration);
   keepStorageOnceInstalled();
 }
 

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { onDemandPage } from '../navigation';
+import { useReloadIfReplaced } from '../platform/new_version';
 import { PageBody } from '../widgets/page_body';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { PdfTopBar, type PdfScreenProps } from './pdf_top_bar';
@@ -9,15 +10,18 @@ import { QuizTopBar } from './quiz_top_bar';
 // The pages past the lists load their code on first use, so the units screen starts with less
 // code; the files come from the app's own precache, so the wait is a moment's parsing. When the
 // code is slow to come, or cannot be fetched (no connection, a version replaced on the server),
-// each shows its own top bar over an empty body, so back still works and nothing goes blank.
+// each shows its own top bar over an empty body, so back still works and nothing goes blank; and
+// once the code is known to be gone with a version the server has replaced, the app reloads.
 
 function Column({ children }: { children: ReactNode }) {
+  useReloadIfReplaced();
   return <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>;
 }
 
-export const PdfScreen = onDemandPage<PdfScreenProps>(
-  () => import('./pdf_screen').then((m) => m.PdfScreen),
-  (props) => (
+export const PdfScreen = onDemandPage(
+  () => import('./pdf_screen'),
+  (m) => m.PdfScreen,
+  (props: PdfScreenProps) => (
     <Column>
       <PdfTopBar screen={props} />
       <PageBody>{null}</PageBody>
@@ -25,8 +29,9 @@ export const PdfScreen = onDemandPage<PdfScreenProps>(
   ),
 );
 
-export const QuizScreen = onDemandPage<object>(
-  () => import('./quiz_screen').then((m) => m.QuizScreen),
+export const QuizScreen = onDemandPage(
+  () => import('./quiz_screen'),
+  (m) => m.QuizScreen,
   () => (
     <Column>
       <QuizTopBar />
@@ -35,8 +40,9 @@ export const QuizScreen = onDemandPage<object>(
   ),
 );
 
-export const AboutAppScreen = onDemandPage<object>(
-  () => import('./about_app_screen').then((m) => m.AboutAppScreen),
+export const AboutAppScreen = onDemandPage(
+  () => import('./about_app_screen'),
+  (m) => m.AboutAppScreen,
   () => (
     <Column>
       <PageTopBar title="About App" />

@@ -22,7 +22,10 @@ const sweepSx = {
   [`& .${linearProgressClasses.bar2}`]: { animation: `${sweep2} 2.1s cubic-bezier(0.165, 0.84, 0.44, 1) 1.15s infinite backwards` },
 } as const;
 
-/** The theme's indeterminate progress bar, in the primary colour, moved by the compositor alone. */
-export function LoadingBar({ sx = [] }: { readonly sx?: SxProps<Theme> }) {
-  return <LinearProgress color="primary" sx={[sweepSx, ...(Array.isArray(sx) ? sx : [sx])]} />;
+/**
+ * The theme's indeterminate progress bar, in the primary colour, moved by the compositor alone;
+ * `label` names what it waits for, for a screen reader.
+ */
+export function LoadingBar({ label, sx = [] }: { readonly label: string; readonly sx?: SxProps<Theme> }) {
+  return <LinearProgress color="primary" aria-label={label} sx={[sweepSx, ...(Array.isArray(sx) ? sx : [sx])]} />;
 }

@@ -44,11 +44,25 @@ public final class ShellHarness {
         }
     };
 
+    private static final String MODERN_ENGINE = WebView.userAgent;
+
     private static MainActivity started(boolean newEnoughWebView) {
+        return started(newEnoughWebView, MODERN_ENGINE);
+    }
+
+    private static MainActivity started(boolean newEnoughWebView, String userAgent) {
         Bridge.minimumWebViewInstalled = newEnoughWebView;
+        WebView.userAgent = userAgent;
         MainActivity activity = new MainActivity();
         activity.onCreate(null);
+        WebView.userAgent = MODERN_ENGINE;
         return activity;
+    }
+
+    /** Huawei's own WebView (package version 14, past Capacitor's Huawei floor) on an engine of `chrome`. */
+    private static String huaweiWebView(String chrome) {
+        return "Mozilla/5.0 (Linux; Android 12; NOH-NX9 Build/HUAWEINOH-NX9; wv) AppleWebKit/537.36 (KHTML, like Gecko) "
+            + "Version/4.0 Chrome/" + chrome + " Mobile Safari/537.36";
     }
 
     private static String json(List<String> items) {
@@ -74,6 +88,21 @@ public final class ShellHarness {
         MainActivity oldWebView = started(false);
         put("oldWebViewLoads", json(oldWebView.getBridge().getWebView().loads));
         put("oldWebViewClient", "\"" + oldWebView.getBridge().getWebViewClient().getClass().getSimpleName() + "\"");
+
+        List<String> engines = new ArrayList<>();
+        String[][] userAgents = {
+            { "huawei114", huaweiWebView("114.0.5735.196") },
+            { "huawei117", huaweiWebView("117.0.5938.60") },
+            { "huawei118", huaweiWebView("118.0.5993.80") },
+            { "huawei140", huaweiWebView("140.0.7339.51") },
+            { "noVersion", "Mozilla/5.0 (Linux; Android 12; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Mobile Safari/537.36" },
+            { "hugeNumber", huaweiWebView("99999999999999999999.0") },
+        };
+        for (String[] userAgent : userAgents) {
+            MainActivity activity = started(true, userAgent[1]);
+            engines.add("\"" + userAgent[0] + "\":" + json(activity.getBridge().getWebView().loads));
+        }
+        put("engines", "{" + String.join(",", engines) + "}");
 
         MainActivity app = started(true);
         BridgeWebViewClient client = app.getBridge().getWebViewClient();

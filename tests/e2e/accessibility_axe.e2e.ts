@@ -1,12 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { screenStates } from './support/screens';
+import { readerWaitingStates, screenStates } from './support/screens';
 
 // axe-core checks the whole document as a screen reader meets it. The pages under the top one
 // are `inert` and `aria-hidden`, and axe leaves hidden content out of most rules by itself, so
 // nothing needs scoping: what it reports is what a user of the top page would meet.
 test.describe('axe finds no serious or critical fault', () => {
-  for (const state of screenStates) {
+  for (const state of [...screenStates, ...readerWaitingStates]) {
     test(state.name, async ({ page }) => {
       await state.reach(page);
       const { violations } = await new AxeBuilder({ page }).analyze();

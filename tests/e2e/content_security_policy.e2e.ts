@@ -34,7 +34,8 @@ test('the built app runs under its content security policy, and the watch sees a
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("default-src 'self'");
   expect(policy).toContain("object-src 'none'");
-  expect(policy).toContain("base-uri 'self'");
+  expect(policy).toContain("base-uri 'none'");
+  expect(policy).toContain("form-action 'none'");
 
   // The policy is in force, not just present: an inline script and a request to another origin are
   // refused, and the watch the walks below rely on hears of both, by event and in the console.
@@ -50,8 +51,33 @@ test('the built app runs under its content security policy, and the watch sees a
   });
   expect(outcome).toEqual({ inlineRan: false, fetched: 'refused' });
   await expect.poll(() => watch.violations.map((v) => v.directive).sort()).toEqual(['connect-src', 'script-src-elem']);
-  await expect.poll(() => watch.refused.join('\n')).toMatch(/Executing inline script violates/);
-  await expect.poll(() => watch.refused.join('\n')).toMatch(/Connecting to 'https:\/\/example\.com\/' violates/);
+  // Today's engines and older ones word the console's report differently.
+  await expect.poll(() => watch.refused.join('\n')).toMatch(/Executing inline script violates|Refused to execute inline script/);
+  await expect.poll(() => watch.refused.join('\n')).toMatch(/Connecting to 'https:\/\/example\.com\/' violates|Refused to connect to 'https:\/\/example\.com\/'/);
+});
+
+test('an injected form sends nothing, and an injected base moves no address', async ({ page, watch }) => {
+  await page.goto('./');
+  await expect(page.getByRole('list', { name: 'Chapters' })).toBeVisible();
+  const baseURI = await page.evaluate(() => {
+    const base = document.createElement('base');
+    base.href = 'https://example.com/elsewhere/';
+    document.head.prepend(base);
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.action = new URL('./collect', location.href).href;
+    const field = document.createElement('input');
+    field.name = 'answer';
+    field.value = 'taken';
+    form.append(field);
+    document.body.append(form);
+    form.submit();
+    return document.baseURI;
+  });
+  expect(baseURI).toBe(page.url());
+  await expect.poll(() => watch.violations.map((v) => v.directive).sort()).toEqual(['base-uri', 'form-action']);
+  await page.waitForTimeout(500);
+  expect(watch.requests.filter((r) => new URL(r.url).pathname.endsWith('/collect'))).toEqual([]);
 });
 
 /**

@@ -291,6 +291,24 @@ test.describe('pages of their own sizes', () => {
   });
 });
 
+test('rotation.pdf page 2, turned with /Rotate 90: its text layer lies over the page it belongs to', async ({ page }) => {
+  await openShown(page, 'rotation.pdf');
+  await nextButton(page).click();
+  const turned = page.locator('[data-testid="pdf-page"][data-page-number="2"]');
+  await expect(turned.locator('.textLayer span').first()).toBeAttached();
+  const boxes = await turned.evaluate((el) => {
+    const box = (node: Element) => {
+      const r = node.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    return { page: box(el), layer: box(el.querySelector('.textLayer')!), run: box(el.querySelector('.textLayer span')!) };
+  });
+  for (const side of ['x', 'y', 'width', 'height'] as const) expect(boxes.layer[side], side).toBeCloseTo(boxes.page[side], 0);
+  // The first line sits near the top left of the landscape page, as drawn.
+  expect(boxes.run.y - boxes.page.y).toBeLessThan(boxes.page.height / 4);
+  expect(boxes.run.x - boxes.page.x).toBeLessThan(boxes.page.width / 4);
+});
+
 test.describe('a long document: freeculture.pdf, 352 pages', () => {
   test('its first pages keep their own sizes', async ({ page }) => {
     await openShown(page, 'freeculture.pdf');
@@ -310,7 +328,8 @@ test.describe('a long document: freeculture.pdf, 352 pages', () => {
       const { offset, maxOffset } = await scrollState(page);
       const target = page.locator(`[data-testid="pdf-page"][data-page-number="${n}"]`);
       const top = (await target.boundingBox())!.y - (await view(page).boundingBox())!.y;
-      if (n === 352) expect(offset).toBeCloseTo(maxOffset, 0);
+      // At the end, within the pixel an engine may drop from the greatest offset.
+      if (n === 352) expect(Math.abs(offset - maxOffset)).toBeLessThanOrEqual(1);
       else expect(top).toBeCloseTo(0, 0);
       await expect.poll(() => pageHasInk(page, n), { timeout: OUTCOME_MS }).toBe(true);
       const mounted = (await mountedPages(page)).map((b) => b.n);

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { centreAtRest } from './support/at_rest';
 import { expectShown, handle, lesson, openFixture, pagesInView, scrollState, serveDocument, view } from './support/reader_support';
 import { watchErrors } from './support/page_errors';
 import { watchPdfWorker } from './support/pdf_worker_watch';
@@ -17,10 +18,7 @@ async function toLessons(page: Page) {
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 }
 
-async function centre(locator: Locator) {
-  const box = (await locator.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
+const centre = centreAtRest;
 
 /** Every request for the lesson's document, in order. */
 function documentRequests(page: Page): string[] {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { centreAtRest } from './support/at_rest';
 import { handle, nextButton, openFixture, pageTopInView, scrollState, selection, selectionBox, view } from './support/reader_support';
 import { Fingers, type Point } from './support/touch_support';
 
@@ -6,9 +7,8 @@ const label = (page: Page) => page.getByTestId('pdf-page-label');
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Go to page' });
 const field = (page: Page) => dialog(page).getByRole('textbox', { name: 'Enter page number' });
 
-async function centreOf(page: Page, testId: string): Promise<Point> {
-  const box = (await page.getByTestId(testId).first().boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+function centreOf(page: Page, testId: string): Promise<Point> {
+  return centreAtRest(page.getByTestId(testId).first());
 }
 
 /** The zoom as the pages show it: a page's width over the view's. */
@@ -71,8 +71,8 @@ test.describe('the page-number handle', () => {
     const middle = await scrollState(page);
     expect(middle.offset).toBeGreaterThan(maxOffset * 0.45);
     expect(middle.offset).toBeLessThan(maxOffset * 0.55);
-    const handleBox = (await handle(page).boundingBox())!;
-    expect(handleBox.y + 16).toBeCloseTo(start.y + track / 2, -1);
+    // The handle under the finger, once the last move has been drawn.
+    await expect.poll(async () => (await handle(page).boundingBox())!.y + 16).toBeCloseTo(start.y + track / 2, -1);
     const current = await handle(page).textContent();
     await expect(label(page)).toHaveText(`${current} of 12`);
     await page.screenshot({ path: 'test-results/screens/handle-and-label.png' });
@@ -304,13 +304,14 @@ test.describe('text selection', () => {
 
   test('the text layer lies over the drawn words at 1x and at 3x', async ({ page }) => {
     await openFixture(page, 'reader_twelve_pages.pdf');
-    expect(await inkUnder(page, 'quick')).toBeGreaterThan(0.1);
+    // Once the page is drawn and its text laid out.
+    await expect.poll(() => inkUnder(page, 'quick')).toBeGreaterThan(0.1);
     const fingers = await Fingers.on(page);
     await fingers.pinch({ x: 206, y: 230 }, 60, 380);
     await fingers.pinch({ x: 206, y: 230 }, 60, 380);
     expect(await zoomShown(page)).toBeCloseTo(3, 2);
     await rest(page);
-    expect(await inkUnder(page, 'jumps')).toBeGreaterThan(0.1);
+    await expect.poll(() => inkUnder(page, 'jumps')).toBeGreaterThan(0.1);
     const word = await selectWord(page, fingers, 1, 'jumps');
     const lit = (await selectionBox(page))!;
     expect(lit.x).toBeCloseTo(word.x, -1);

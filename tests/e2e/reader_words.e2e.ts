@@ -233,3 +233,140 @@ test.describe('whole words in Devanagari documents of other makers', () => {
     });
   }
 });
+
+/**
+ * The box on the screen of the first place where `word` stands in page `pageNumber`'s text, read
+ * across its runs (their texts joined as they come), and the box of each part of it in one run.
+ */
+function wordBox(page: Page, pageNumber: number, word: string) {
+  return page.evaluate(
+    ([n, word]) => {
+      const spans = [...document.querySelectorAll(`[data-testid="pdf-page"][data-page-number="${n}"] .textLayer span`)].filter(
+        (span) => span.firstChild?.nodeType === Node.TEXT_NODE,
+      );
+      const joined = spans.map((s) => s.textContent!).join('');
+      const at = joined.indexOf(word);
+      if (at < 0) return null;
+      const parts: { x: number; y: number; width: number; height: number }[] = [];
+      let start = 0;
+      for (const span of spans) {
+        const text = span.textContent!;
+        const from = Math.max(at, start);
+        const to = Math.min(at + word.length, start + text.length);
+        if (from < to) {
+          const range = document.createRange();
+          range.setStart(span.firstChild!, from - start);
+          range.setEnd(span.firstChild!, to - start);
+          const r = range.getBoundingClientRect();
+          if (r.width > 0) parts.push({ x: r.x, y: r.y, width: r.width, height: r.height });
+        }
+        start += text.length;
+      }
+      const left = Math.min(...parts.map((p) => p.x));
+      const right = Math.max(...parts.map((p) => p.x + p.width));
+      const top = Math.min(...parts.map((p) => p.y));
+      const bottom = Math.max(...parts.map((p) => p.y + p.height));
+      return { box: { x: left, y: top, width: right - left, height: bottom - top }, runs: parts.length };
+    },
+    [pageNumber, word] as const,
+  );
+}
+
+async function boxOfWord(page: Page, word: string, pageNumber = 1) {
+  await expect.poll(() => wordBox(page, pageNumber, word), { message: `"${word}" on page ${pageNumber}` }).not.toBeNull();
+  return (await wordBox(page, pageNumber, word))!;
+}
+
+/** Waits until `word` stays put: a short document settles a few pixels after it first shows. */
+async function settled(page: Page, word: string) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify((await boxOfWord(page, word)).box);
+      const still = now === last;
+      last = now;
+      return still;
+    }, { intervals: [250] })
+    .toBe(true);
+}
+
+// tests/fixtures/reader_styled_words.pdf, made by scripts/make_styled_words_fixture.mjs: words with
+// parts bold, coloured, or regular inside a bold heading, each part a run (or more) of its own.
+const STYLED_WORDS = {
+  'a heading and its subheading': ['सामाजिक', 'अध्ययनको', 'महत्त्व', 'गाउँपालिका', 'सरकारका', 'काम'],
+  'the first paragraph': ['नेपालको', 'संविधानले', 'नागरिकका', 'अधिकारहरू', 'सुनिश्चित', 'विद्यार्थीले', 'स्वस्थ', 'जीवनशैली', 'अपनाउनु', 'लोकतन्त्रलाई', 'समता'],
+  'the last paragraph': ['प्रदेश', 'स्थानीय', 'तहहरूबीच', 'सहकार्य'],
+};
+// Across the word at five places, and above and below its middle.
+const PLACES_IN_WORD: [number, number][] = [[0.06, 0.5], [0.3, 0.5], [0.5, 0.5], [0.7, 0.5], [0.94, 0.5], [0.5, 0.2], [0.5, 0.8]];
+
+test.describe('whole words whatever runs their styles make', () => {
+  for (const [where, words] of Object.entries(STYLED_WORDS)) {
+    test(`a long press anywhere on a word of ${where} selects the whole word`, async ({ page }) => {
+      test.setTimeout(150_000);
+      await openFixture(page, 'reader_styled_words.pdf');
+      const fingers = await Fingers.on(page);
+      await settled(page, words[0]!);
+      const missed: string[] = [];
+      let presses = 0;
+      for (const word of words) {
+        for (const [fx, fy] of PLACES_IN_WORD) {
+          if (await selectedText(page)) await clear(page);
+          const { box } = await boxOfWord(page, word);
+          presses++;
+          await fingers.longPress({ x: box.x + box.width * fx, y: box.y + box.height * fy }, 600);
+          await expect.poll(() => selectedText(page), { timeout: 1_000 }).not.toBe('').catch(() => {});
+          const got = await selectedText(page);
+          if (got !== word) missed.push(`${word} at (${fx}, ${fy}): ${JSON.stringify(got)}`);
+        }
+      }
+      test.info().annotations.push({ type: 'presses', description: `${presses} presses, ${presses - missed.length} selected the whole word` });
+      console.log(`${where}: ${presses} presses, ${presses - missed.length} selected the whole word`);
+      expect(missed).toEqual([]);
+    });
+  }
+});
+
+// Presses just off a word of tests/fixtures/reader_styled_words.pdf, in screen pixels: within a
+// finger's reach (about 3 mm, 18 CSS pixels) the nearest word is taken, farther off nothing.
+const OFF_WORDS: { word: string; side: 'above' | 'below' | 'left'; by: number; selects: string; why: string }[] = [
+  { word: 'स्थानीय', side: 'below', by: 5, selects: 'स्थानीय', why: 'just below the last line' },
+  { word: 'स्थानीय', side: 'below', by: 12, selects: 'स्थानीय', why: 'a fingertip below the last line' },
+  { word: 'स्थानीय', side: 'below', by: 30, selects: '', why: 'out of reach below the last line' },
+  { word: 'सामाजिक', side: 'above', by: 5, selects: 'सामाजिक', why: 'just above the heading' },
+  { word: 'प्रदेश', side: 'left', by: 8, selects: 'प्रदेश', why: "in the margin before the line's first word" },
+  { word: 'प्रदेश', side: 'left', by: 30, selects: '', why: 'out of reach in the margin' },
+  { word: 'नेपालको', side: 'below', by: 1, selects: 'नेपालको', why: 'in the gap between two lines, nearer the upper' },
+  { word: 'लोकतन्त्रलाई', side: 'above', by: 1, selects: 'लोकतन्त्रलाई', why: 'in the gap between two lines, nearer the lower' },
+];
+
+test.describe('words within a finger\'s reach', () => {
+  for (const zoom of [1, 2]) {
+    test(`a long press just off a word takes the nearest word within reach, and nothing farther, at ${zoom}x`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await openFixture(page, 'reader_styled_words.pdf');
+      const fingers = await Fingers.on(page);
+      await settled(page, 'प्रदेश');
+      if (zoom === 2) {
+        // Zoomed in towards the words the presses are near.
+        await fingers.doubleTap(centre((await boxOfWord(page, 'प्रदेश')).box));
+        await expect
+          .poll(() => page.evaluate(() => document.querySelector('[data-testid="pdf-page"]')!.getBoundingClientRect().width / 412))
+          .toBeCloseTo(2, 2);
+        await settled(page, 'प्रदेश');
+      }
+      for (const c of OFF_WORDS) {
+        if (await selectedText(page)) await page.goBack();
+        await expect.poll(() => selectedText(page)).toBe('');
+        const { box } = await boxOfWord(page, c.word);
+        const at =
+          c.side === 'left'
+            ? { x: box.x - c.by, y: box.y + box.height / 2 }
+            : { x: box.x + box.width / 2, y: c.side === 'above' ? box.y - c.by : box.y + box.height + c.by };
+        await fingers.longPress(at, 700);
+        if (c.selects) await expect.poll(() => selectedText(page), { message: c.why }).toBe(c.selects);
+        else expect(await selectedText(page), c.why).toBe('');
+      }
+    });
+  }
+});

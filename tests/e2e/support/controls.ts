@@ -31,7 +31,8 @@ export async function listControls(scope: Locator, selector = CONTROLS): Promise
       (el): el is HTMLElement => el instanceof HTMLElement && el.matches(selector),
     );
     return found
-      .filter((el) => el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().width > 0)
+      // Chromium before 121 knows the visibility option by its first name, checkVisibilityCSS.
+      .filter((el) => el.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true } as CheckVisibilityOptions) && el.getBoundingClientRect().width > 0)
       .map((el, i) => {
         const id = el.dataset.control ?? `${Date.now()}-${i}`;
         el.dataset.control = id;

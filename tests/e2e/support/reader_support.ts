@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
+import { centreAtRest } from './at_rest';
 import { unit1 } from '../../../src/data/units';
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'fixtures');
@@ -39,6 +40,9 @@ export async function openFixture(page: Page, fixture: string) {
 export async function expectShown(page: Page) {
   await expect(page.getByTestId('pdf-page').first()).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+  // The page has come to rest: a new page rises into place as it is pushed, and what a test
+  // measures on it before then moves on under the finger.
+  await centreAtRest(page.getByTestId('pdf-page').first());
 }
 
 /** Failed: the bar gone, the grey body empty, no page, no handle, no prompt of any kind. */

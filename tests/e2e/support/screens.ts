@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectShown, serveDocument } from './reader_support';
+import { expectFailedQuietly, expectShown, serveDocument } from './reader_support';
 import { fontsSettled } from './fonts_drawn';
 import { answer, openQuizFromDrawer, playQuiz } from './quiz_player';
 
@@ -132,6 +132,35 @@ export const screenStates: readonly ScreenState[] = [
       await openQuizFromDrawer(page);
       await playQuiz(page, [true, false, true, false, true]);
       await expect(page.getByText('Your Score : 30 / 50')).toBeVisible();
+      return settled(page, topPage(page));
+    },
+  },
+];
+
+/** The reader while its document loads, and once it has failed: a grey body, with no pages. */
+export const readerWaitingStates: readonly ScreenState[] = [
+  {
+    name: 'reader, a document loading',
+    reach: async (page) => {
+      // The document's bytes are held back for the whole test.
+      await serveDocument(page, 'one_page.pdf', new Promise<void>(() => {}));
+      await page.goto('./');
+      await page.getByRole('list', { name: 'Chapters' }).getByRole('listitem').first().click();
+      await page.getByRole('list', { name: 'Lessons' }).getByRole('listitem').first().click();
+      await expect(page.getByRole('progressbar', { name: 'Loading document' })).toBeVisible();
+      // The bar runs until the document comes, so only the fonts are waited for.
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      return topPage(page);
+    },
+  },
+  {
+    name: 'reader, a document that failed',
+    reach: async (page) => {
+      await serveDocument(page, null);
+      await page.goto('./');
+      await page.getByRole('list', { name: 'Chapters' }).getByRole('listitem').first().click();
+      await page.getByRole('list', { name: 'Lessons' }).getByRole('listitem').first().click();
+      await expectFailedQuietly(page);
       return settled(page, topPage(page));
     },
   },
