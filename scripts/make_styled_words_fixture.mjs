@@ -1,7 +1,9 @@
 // Writes tests/fixtures/reader_styled_words.pdf: one page of Nepali as a textbook sets it, printed by
 // Chromium, with parts of words bold, coloured or set back to the regular weight inside a heading, as
-// textbooks mark their terms. pdf.js's text layer cuts such a word into a run for each part (and,
-// where a part's border falls inside a conjunct, into runs that overlap or hold half a cluster).
+// textbooks mark their terms. pdf.js's text layer cuts such a word into a run for each part. Beside it,
+// reader_styled_words_raw.pdf is the same print as Chromium makes it, its text maps not rewritten, as
+// other makers' documents come: there pdf.js makes a run of each letter cluster, some of them
+// overlapping, some with letters it cannot name.
 // Run: node scripts/make_styled_words_fixture.mjs
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -10,7 +12,7 @@ import { exactTextLayer } from './content/exact_text.mjs';
 import { documentHtml, pageHtml } from './content/page_style.mjs';
 import { launchBrowser, printPdf } from './content/render.mjs';
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'tests', 'fixtures', 'reader_styled_words.pdf');
+const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'tests', 'fixtures');
 
 // .r and .g colour a part, .lt sets a part of a bold heading in the regular weight.
 const body = `
@@ -32,8 +34,10 @@ const browser = await launchBrowser();
 try {
   const page = await browser.newPage();
   const html = documentHtml('शब्द', [pageHtml({ body, number: 1, total: 1 })], style);
-  writeFileSync(out, exactTextLayer(await printPdf(page, html)));
+  const printed = await printPdf(page, html);
+  writeFileSync(join(fixtures, 'reader_styled_words.pdf'), exactTextLayer(printed));
+  writeFileSync(join(fixtures, 'reader_styled_words_raw.pdf'), printed);
 } finally {
   await browser.close();
 }
-console.log('wrote reader_styled_words.pdf');
+console.log('wrote reader_styled_words.pdf and reader_styled_words_raw.pdf');

@@ -88,6 +88,21 @@ export const WORKER_PATCHES: readonly Patch[] = [
       `      if (whole) {\n        return {\n          decompressed: whole.subarray(0, totalLength),\n          compressed: bytes\n        };\n      }\n`,
   },
   {
+    why: "a page's content in several streams is inflated one stream after another, and fails once they pass the bound together",
+    find:
+      `      const promises = [];\n      for (let i = 0, ii = content.length; i < ii; i++) {\n        const item = content[i];\n` +
+      `        if (item instanceof BaseStream && item.isAsync) {\n          promises.push(item.asyncGetBytes().then(bytes => {\n` +
+      `            if (bytes) {\n              content[i] = new Stream(bytes, 0, bytes.length, item.dict);\n            }\n          }));\n        }\n      }\n`,
+    replace:
+      `      const promises = [];\n      const limits = ${LIMITS};\n      let contentLength = 0;\n` +
+      `      for (let i = 0, ii = content.length; i < ii; i++) {\n        const item = content[i];\n` +
+      `        if (item instanceof BaseStream && item.isAsync) {\n          const read = item.asyncGetBytes().then(bytes => {\n` +
+      `            if (bytes) {\n              contentLength += bytes.length;\n` +
+      `              if (limits && contentLength > limits.maxStreamBytes) {\n                throw limits.streamTooLong(contentLength);\n              }\n` +
+      `              content[i] = new Stream(bytes, 0, bytes.length, item.dict);\n            }\n          });\n` +
+      `          promises.push(read);\n          if (limits) {\n            await read;\n          }\n        }\n      }\n`,
+  },
+  {
     why: 'a stream that failed for its length is not inflated again in script',
     find: `    } catch {\n      return {\n        decompressed: null,\n        compressed: bytes\n      };\n    }\n`,
     replace: `    } catch (reason) {\n      if (limits?.isTooLong(reason)) {\n        throw reason;\n      }\n      return {\n        decompressed: null,\n        compressed: bytes\n      };\n    }\n`,

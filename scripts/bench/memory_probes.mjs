@@ -27,7 +27,7 @@ const DIST = resolve(arg('dist', join(ROOT, 'dist')));
 const OUT = join(ROOT, 'bench/out/probes');
 /** Renderer private memory above which a probe is cut short (the machine is shared). */
 const MEMORY_GUARD = 6e9;
-const PROBES = ['jpeg_lies', 'smask_20000px', 'mask_20000px', 'inflate_2gb', 'honest_100mpx', 'long_drawing'];
+const PROBES = ['jpeg_lies', 'smask_20000px', 'mask_20000px', 'inflate_2gb', 'inflate_split', 'honest_100mpx', 'long_drawing'];
 const LESSON_PDF = 'assets/pdfs/social_unit1/lesson1.pdf';
 
 async function probe(name, server, { back }) {

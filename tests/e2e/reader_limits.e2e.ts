@@ -72,20 +72,25 @@ test.describe('a document that claims less than it holds', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a page whose content inflates to 2 GB fails alone: shown white, and the reader answers', async ({ page }) => {
-    const { errors } = watchErrors(page);
-    await serveDocument(page, 'probe_inflate_2gb.pdf');
-    await page.goto('./');
-    await openLesson(page);
-    await expectShown(page);
-    await page.waitForTimeout(500);
-    await expect(page.locator('[data-testid="pdf-page"][data-page-number="1"] canvas')).toHaveCount(0);
-    await expect(page.getByTestId('pdf-page').first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(lessonsHeading(page)).toBeVisible();
-    await expect(view(page)).toHaveCount(0);
-    expect(errors).toEqual([]);
-  });
+  for (const [fixture, how] of [
+    ['probe_inflate_2gb.pdf', 'in one stream'],
+    ['probe_inflate_split.pdf', 'in twenty streams of 100 MB'],
+  ] as const) {
+    test(`a page whose content inflates to 2 GB ${how} fails alone: shown white, and the reader answers`, async ({ page }) => {
+      const { errors } = watchErrors(page);
+      await serveDocument(page, fixture);
+      await page.goto('./');
+      await openLesson(page);
+      await expectShown(page);
+      await page.waitForTimeout(500);
+      await expect(page.locator('[data-testid="pdf-page"][data-page-number="1"] canvas')).toHaveCount(0);
+      await expect(page.getByTestId('pdf-page').first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(lessonsHeading(page)).toBeVisible();
+      await expect(view(page)).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 test.describe('Back while the worker is at work', () => {

@@ -327,6 +327,51 @@ test.describe('whole words whatever runs their styles make', () => {
   }
 });
 
+test.describe('whole words where the text layer makes a run of each cluster', () => {
+  // reader_styled_words_raw.pdf is the same print with Chromium's own text maps: pdf.js makes a run
+  // of each letter cluster, some overlapping, some with letters it cannot name, so a word reads
+  // other than it is printed. It draws exactly as the rewritten print does, so the words' places
+  // are taken from that one; each press on a word must light the whole of it, and the same text.
+  test('a long press anywhere on a word lights that whole word', async ({ page }) => {
+    test.setTimeout(150_000);
+    const words = [...STYLED_WORDS['a heading and its subheading'], ...STYLED_WORDS['the first paragraph']];
+    await openFixture(page, 'reader_styled_words.pdf');
+    await settled(page, words[0]!);
+    const boxes = new Map<string, Box>();
+    for (const word of words) boxes.set(word, (await boxOfWord(page, word)).box);
+
+    // The route added last answers first.
+    await serveDocument(page, 'reader_styled_words_raw.pdf');
+    await page.goBack();
+    await page.getByRole('list', { name: 'Lessons' }).getByRole('listitem').first().click();
+    await expectShown(page);
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('.textLayer span').length)).toBeGreaterThan(100);
+    const fingers = await Fingers.on(page);
+    const missed: string[] = [];
+    let presses = 0;
+    let whole = 0;
+    for (const word of words) {
+      const box = boxes.get(word)!;
+      const texts = new Set<string>();
+      for (const [fx, fy] of PLACES_IN_WORD) {
+        if (await selectedText(page)) await clear(page);
+        presses++;
+        await fingers.longPress({ x: box.x + box.width * fx, y: box.y + box.height * fy }, 600);
+        await expect.poll(() => selectedText(page), { timeout: 1_000 }).not.toBe('').catch(() => {});
+        const got = (await selectedText(page)) ?? '';
+        const lit = await litBox(page);
+        texts.add(got);
+        if (got !== '' && lit !== null && Math.abs(lit.x - box.x) < 2 && Math.abs(lit.x + lit.width - (box.x + box.width)) < 2) whole++;
+        else missed.push(`${word} at (${fx}, ${fy}): ${JSON.stringify(got)} lit ${JSON.stringify(lit && [lit.x, lit.x + lit.width])} of ${JSON.stringify([box.x, box.x + box.width])}`);
+      }
+      if (texts.size > 1) missed.push(`${word}: several texts ${JSON.stringify([...texts])}`);
+    }
+    test.info().annotations.push({ type: 'presses', description: `${presses} presses, ${whole} lit the whole word` });
+    console.log(`a run per cluster: ${presses} presses, ${whole} lit the whole word`);
+    expect(missed).toEqual([]);
+  });
+});
+
 // Presses just off a word of tests/fixtures/reader_styled_words.pdf, in screen pixels: within a
 // finger's reach (about 3 mm, 18 CSS pixels) the nearest word is taken, farther off nothing.
 const OFF_WORDS: { word: string; side: 'above' | 'below' | 'left'; by: number; selects: string; why: string }[] = [
