@@ -106,7 +106,11 @@ export interface PdfOpening {
  * Starts opening a PDF from its bytes in `started`, with the app's settings (`overrides` changes
  * some); no password is ever asked for.
  */
-export function openInWorker(started: StartedWorker, data: Uint8Array, overrides: Partial<DocumentParameters> = {}): PdfOpening {
+export function openInWorker(
+  started: StartedWorker,
+  data: Uint8Array,
+  overrides: Partial<DocumentParameters> = {},
+): PdfOpening {
   const task = getDocument({ ...documentOptions(), ...overrides, data, worker: started.pdfWorker });
   started.docIds.push(task.docId);
   // A document that needs a password fails instead of prompting.

@@ -16,7 +16,12 @@ function setUp({ canRead = true } = {}) {
   const preparePdfjs = vi.fn(() => Promise.resolve());
   const parts: ReaderStartParts = {
     loadDocument: (path) => {
-      const load = { path, promise: new Promise<never>(() => {}), drawFirstPageAt: vi.fn(), cancel: vi.fn<() => void>() };
+      const load = {
+        path,
+        promise: new Promise<never>(() => {}),
+        drawFirstPageAt: vi.fn(),
+        cancel: vi.fn<() => void>(),
+      };
       loads.push(load);
       return load;
     },
