@@ -107,6 +107,22 @@ describe('loadDocument', () => {
     expect(startDrawing).toHaveBeenCalledTimes(1);
   });
 
+  it('begins the first page at a width the reader gives once the document is open', async () => {
+    session.read.mockResolvedValue(new Uint8Array([1]));
+    const load = loadDocument('assets/pdfs/a.pdf', loaded);
+    const opened = await load.promise;
+    load.drawFirstPageAt(412);
+    expect(opened.headStart).toEqual({ pageNumber: 1, pageWidth: 412 });
+  });
+
+  it('begins none once the reader has taken the document without one', async () => {
+    session.read.mockResolvedValue(new Uint8Array([1]));
+    const load = loadDocument('assets/pdfs/a.pdf', loaded);
+    expect((await load.promise).headStart).toBeNull();
+    load.drawFirstPageAt(412);
+    expect(startDrawing).not.toHaveBeenCalled();
+  });
+
   it('refuses a document outside the app before reading anything', async () => {
     await expect(loadDocument('https://elsewhere.test/x.pdf', loaded).promise).rejects.toThrow('document outside the app');
     expect(session.read).not.toHaveBeenCalled();

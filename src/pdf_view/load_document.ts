@@ -9,7 +9,7 @@ import type { HeadStart } from './rendering_queue';
 export interface OpenedDocument {
   readonly pdfDocument: PDFDocumentProxy;
   readonly firstPageSize: PageSize;
-  /** The first page's drawing, when the load was asked to begin it (see `loadDocument`). */
+  /** The first page's drawing, once the reader has said its width (see `drawFirstPageAt`). */
   readonly headStart: HeadStart | null;
 }
 
@@ -21,8 +21,8 @@ export interface DocumentLoad {
   readonly promise: Promise<OpenedDocument>;
   /**
    * The width, in CSS pixels, the reader shows the pages at: the first page's drawing at that
-   * width begins as soon as the document is open, before anyone shows it. Only the first call
-   * counts, and only one made before the document is open.
+   * width begins as soon as the document is open (at once, when it is open already), before
+   * anyone shows it. Only the first call counts.
    */
   drawFirstPageAt(width: number): void;
   cancel(): void;
@@ -98,6 +98,10 @@ export function loadDocument(assetPath: string, engine: ReaderEngine): DocumentL
   let session: Pick<PdfSession, 'read' | 'open' | 'end'> | null = null;
   let firstPageWidth = 0;
   let headStart: HeadStart | null = null;
+  /** Begins the head start once the document is open and the drawing code is there. */
+  let beginHeadStart: (() => void) | null = null;
+  /** Whether the reader has taken the head start (or its absence): none begins after that. */
+  let headStartTaken = false;
   let cancelled = false;
 
   const check = () => {
@@ -131,14 +135,24 @@ export function loadDocument(assetPath: string, engine: ReaderEngine): DocumentL
     const pdfDocument = await open(data).catch((error: unknown) => refetchOnce(url, abort.signal, error).then(open));
     check();
     if (pdfDocument.numPages < 1) throw new Error('document without pages');
-    if (firstPageWidth > 0) {
-      const { startDrawing } = await engine.drawing();
-      check();
-      headStart = startDrawing(pdfDocument, 1, firstPageWidth);
-    }
+    const { startDrawing } = await engine.drawing();
+    check();
+    beginHeadStart = () => {
+      if (!headStart && !headStartTaken && !cancelled && firstPageWidth > 0)
+        headStart = startDrawing(pdfDocument, 1, firstPageWidth);
+    };
+    beginHeadStart();
     const firstPageSize = await pageSize(pdfDocument, 1);
     check();
-    return { pdfDocument, firstPageSize, headStart };
+    // Read when the reader takes the document: a width it gave meanwhile has begun the drawing.
+    return {
+      pdfDocument,
+      firstPageSize,
+      get headStart() {
+        headStartTaken = true;
+        return headStart;
+      },
+    };
   };
 
   const promise = run().catch((error: unknown) => {
@@ -152,7 +166,9 @@ export function loadDocument(assetPath: string, engine: ReaderEngine): DocumentL
   return {
     promise,
     drawFirstPageAt(width) {
-      if (firstPageWidth === 0 && width > 0) firstPageWidth = width;
+      if (firstPageWidth !== 0 || !(width > 0)) return;
+      firstPageWidth = width;
+      beginHeadStart?.();
     },
     cancel() {
       if (cancelled) return;
