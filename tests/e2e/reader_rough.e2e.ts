@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
+import { centreAtRest } from './support/at_rest';
 import { expectShown, handle, lesson, nextButton, openLesson, pageTopInView, scrollState, view } from './support/reader_support';
 import { watchErrors } from './support/page_errors';
 import { watchPdfWorker } from './support/pdf_worker_watch';
@@ -68,8 +69,9 @@ async function countNextClicks(page: Page) {
  * sent without waiting for the one before to be handled; otherwise `gapsMs[i % length]` apart.
  */
 async function tapNext(page: Page, times: number, gapsMs: readonly number[] = []) {
-  const box = (await nextButton(page).boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 0, radiusX: 1, radiusY: 1, force: 1 };
+  // Where the button stands once the page has risen into place: a reader still loading may still be on its way.
+  const centre = await centreAtRest(nextButton(page));
+  const point = { ...centre, id: 0, radiusX: 1, radiusY: 1, force: 1 };
   if (gapsMs.length === 0) {
     const cdp = await page.context().newCDPSession(page);
     const sent: Promise<unknown>[] = [];
