@@ -1,9 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, PHONE_CONTEXT, findChromium } from './scripts/chromium_path.mjs';
+import { freePortPair } from './scripts/free_port.mjs';
 import { OLD_CHROMIUM_ARGS, ensureOldChromium } from './scripts/old_chromium.mjs';
-import { harnessPort } from './tests/stack_harness/harness_port';
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+// Each run serves its own build of dist/: on E2E_PORT when it is set, else on a free port found
+// here once. The test workers read this file again, and find the port in the environment they
+// inherit. The page-stack harness is served 10,000 above it.
+if (!process.env.E2E_PORT) process.env.E2E_PORT = String(freePortPair(10_000));
+const port = Number(process.env.E2E_PORT);
+const harnessPort = port + 10_000;
 
 const oldEngine = (major: number) => {
   const { executablePath, env } = ensureOldChromium(major);
@@ -44,14 +49,15 @@ export default defineConfig({
     {
       command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${port}/`,
-      reuseExistingServer: !process.env.CI,
+      // A server already on the port may serve another checkout's build: the run refuses it.
+      reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       // A test page of the page stack alone, built here so that it never becomes part of dist/.
       command: `npx vite build --config tests/stack_harness/vite.config.ts && npx vite preview --config tests/stack_harness/vite.config.ts --port ${harnessPort}`,
       url: `http://127.0.0.1:${harnessPort}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 90_000,
     },
   ],

@@ -1,8 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
+import { prepareReader } from './pdf_view/reader_start';
 import { watchForNewVersion } from './platform/new_version';
 import { registerServiceWorker } from './platform/service_worker';
+import { PdfScreen } from './screens/on_demand_screens';
 
 export function main(): void {
   const root = document.getElementById('root');
@@ -17,6 +19,9 @@ export function main(): void {
   else createRoot(root).render(app);
   registerServiceWorker();
   watchForNewVersion();
+  // The reader's code, pdf.js and a worker for its first document are made ready while the units
+  // list is idle, so that a tap on a lesson waits for none of them.
+  prepareReader(PdfScreen.preload);
 }
 
 main();

@@ -4,7 +4,7 @@ import { parseArgs as parseFlags } from 'node:util';
  * The figures, in the order they are taken. The first five go through the built app's own
  * screens; the rest are of the document view alone on a bench page, kept as a diagnosis.
  */
-export const FIGURES = ['tap', 'moving', 'redraw', 'rss', 'private', 'pictures', 'first', 'memory', 'fling', 'leak', 'startup', 'bytes'];
+export const FIGURES = ['tap', 'moving', 'redraw', 'rss', 'private', 'pictures', 'first', 'memory', 'fling', 'leak', 'startup', 'bytes', 'firsttap', 'blocking'];
 
 /** The documents the renderer memory figure (rss) walks: the 500-page text fixture and the scanned book. */
 export const WALKS = ['text', 'scanned'];
@@ -91,7 +91,9 @@ export const USAGE = `npm run bench [-- flags]
                       while the document moves), redraw (after a stop), rss (renderer memory),
                       private (renderer private memory at page 1, over 150 screens and after Back)
                       pictures (the scanned book and the very large pictures; not in --smoke)
-                      the view alone: first, memory, fling, leak; start-up: startup, bytes
+                      the view alone: first, memory, fling, leak; start-up: startup, bytes,
+                      firsttap (a tap on unit 1 as the list is painted, and after 6 s idle),
+                      blocking (total blocking time of the start-up, Lighthouse's way)
   --engines a,b     engines of the through-the-app figures tap, moving, redraw and the scanned
                     book's (default both): today (Debian's Chromium; every figure) and 118 (the
                     floor, a real Chromium 118: those four, against the same anchors on it)

@@ -178,10 +178,52 @@ export function judge(results) {
     ),
   );
   out.push(ratioCheck('start-up: LCP ≤ 1.3x static floor', median(results.startup?.app ?? []), median(results.startup?.floor ?? []), 1.3));
+  out.push(...judgeFirstTap(results.firstTap));
   const bytes = results.bytes?.judgedBytes;
   out.push(check('start-up: initial JS + CSS ≤ 150 kB gzip', fmt.kb(bytes), known(bytes) ? bytes <= 150_000 : null));
   out.push(check('start-up: pdf.js not in the initial JS', results.bytes ? (results.bytes.pdfjsFiles.length ? results.bytes.pdfjsFiles.join(', ') : 'absent') : 'n/a', results.bytes ? results.bytes.pdfjsFiles.length === 0 : null));
   return out;
+}
+
+/** The units list's first tap at paint against the tap after idle, and the start-up's blocking time. */
+function judgeFirstTap(firstTap) {
+  if (!firstTap) return [];
+  const out = [];
+  if (firstTap.atPaint.length || firstTap.afterIdle.length) {
+    const paint = medianOf(firstTap.atPaint, 'inPlace');
+    const idle = medianOf(firstTap.afterIdle, 'inPlace');
+    out.push(ratioCheck('units list: a tap at paint opens unit 1 within 1.2x the tap after idle', paint, idle, 1.2));
+  }
+  return out;
+}
+
+function firstTapSection(firstTap) {
+  if (!firstTap) return [];
+  const parts = [];
+  const { atPaint, afterIdle, blocking } = firstTap;
+  if (atPaint.length || afterIdle.length) {
+    parts.push("## Start-up: a finger on unit 1 → its lessons, as the prerendered list is painted and after 6 s idle (the touch → the first frame with the lessons list; → the page's transition ended)");
+    const row = (field) => [fmt.ms(medianOf(atPaint, field)), fmt.ms(medianOf(afterIdle, field)), fmt.x(ratio(medianOf(atPaint, field), medianOf(afterIdle, field)))];
+    parts.push(
+      table(
+        ['', 'tap at paint', 'tap after idle', 'at paint / after idle'],
+        [
+          ['first frame with the lessons', ...row('shown')],
+          ['lessons page in place', ...row('inPlace')],
+        ],
+      ),
+    );
+  }
+  if (blocking.length) {
+    parts.push('## Start-up: total blocking time, Lighthouse\'s way (from the first contentful paint, each long task past 50 ms, until 5 s without one), no input');
+    parts.push(
+      table(
+        ['total blocking time', 'longest task after the first paint', 'each run'],
+        [[fmt.ms(medianOf(blocking, 'tbt')), fmt.ms(medianOf(blocking, 'longest')), blocking.map((b) => `${Math.round(b.tbt)} / ${Math.round(b.longest)} ms`).join(', ')]],
+      ),
+    );
+  }
+  return parts;
 }
 
 function table(header, rows) {
@@ -309,6 +351,7 @@ export function renderReport(results, { judged = true } = {}) {
       ),
     );
   }
+  parts.push(...firstTapSection(results.firstTap));
   const b = results.bytes;
   if (b) {
     parts.push('## Initial JavaScript + CSS of the units screen (gzip, level 9)');

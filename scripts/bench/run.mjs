@@ -9,6 +9,7 @@ import { USAGE, parseArgs } from './args.mjs';
 import { INTERPRETER_ONLY, launchChromium } from './browser.mjs';
 import { APP_SCROLLER, GESTURES, REDRAW_SCROLLS, appDrawingLongTasks, appFirstPage, appMovingLongTasks, appPictureOpen, appRedrawAfterStop, coldFirstPage, columnMovingLongTasks, residentMemoryWalk } from './app_measures.mjs';
 import { ensureColumn } from './column.mjs';
+import { takeFirstTap } from './first_tap.mjs';
 import { FIXTURE_PAGES, ensureFixtures } from './fixtures.mjs';
 import { SCROLLER, benchPageUrl, firstPage, flingLongTasks, initialBytes, leakCycles, memoryWalk, sizeFiles, startupLcp } from './measures.mjs';
 import { VIEW_CONTENDERS, renderReport } from './report.mjs';
@@ -427,6 +428,10 @@ try {
       if (floor) results.startup.floor.push(floor.time);
     }
     results.startupFetched = [...fetched];
+  }
+
+  if (figures.has('firsttap') || figures.has('blocking')) {
+    results.firstTap = await takeFirstTap({ browser, baseUrl: server.url, rate, runs, figures, step, attempt });
   }
 
   if (figures.has('bytes')) {

@@ -18,31 +18,36 @@ export const packagedFontSource: FontSource = async (variant) =>
  * next request tries it again; a variant that is loading or loaded is not started again.
  */
 export class FontLoader {
-  private readonly states = new Map<string, LoadState>();
+  readonly #states = new Map<string, LoadState>();
+  readonly #source: FontSource;
+  readonly #fonts: Pick<FontFaceSet, 'add'> | undefined;
 
   constructor(
-    private readonly source: FontSource = packagedFontSource,
+    source: FontSource = packagedFontSource,
     // Absent outside a browser, where the first page is rendered ahead of time: nothing loads there.
-    private readonly fonts: Pick<FontFaceSet, 'add'> | undefined = globalThis.document?.fonts,
-  ) {}
+    fonts: Pick<FontFaceSet, 'add'> | undefined = globalThis.document?.fonts,
+  ) {
+    this.#source = source;
+    this.#fonts = fonts;
+  }
 
   request(variant: LatoVariant): void {
-    if (!this.fonts || this.states.has(variant.family)) return;
-    this.states.set(variant.family, 'loading');
-    this.source(variant).then(
+    if (!this.#fonts || this.#states.has(variant.family)) return;
+    this.#states.set(variant.family, 'loading');
+    this.#source(variant).then(
       (face) => {
         // Adding the face re-lays out the text that names its family.
-        this.fonts?.add(face);
-        this.states.set(variant.family, 'ready');
+        this.#fonts?.add(face);
+        this.#states.set(variant.family, 'ready');
       },
       (error: unknown) => {
         console.error(`Could not load font ${variant.family}:`, error);
-        this.states.delete(variant.family);
+        this.#states.delete(variant.family);
       },
     );
   }
 
   stateOf(variant: LatoVariant): LoadState | 'not loaded' {
-    return this.states.get(variant.family) ?? 'not loaded';
+    return this.#states.get(variant.family) ?? 'not loaded';
   }
 }

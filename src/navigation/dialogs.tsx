@@ -18,43 +18,43 @@ interface Entry extends OpenDialog {
  * each dialog, once drawn, is a back layer of its own (see `DialogLayer`).
  */
 export class DialogList {
-  private entries: readonly Entry[] = [];
-  private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  #entries: readonly Entry[] = [];
+  #nextId = 1;
+  readonly #listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   };
 
-  readonly getDialogs = (): readonly OpenDialog[] => this.entries;
+  readonly getDialogs = (): readonly OpenDialog[] => this.#entries;
 
   /** Opens a dialog over `page`; resolves when it closes. */
   open(page: string, render: DialogRender): Promise<void> {
     return new Promise<void>((resolve) => {
-      this.set([...this.entries, { id: this.nextId++, page, render, resolve }]);
+      this.#set([...this.#entries, { id: this.#nextId++, page, render, resolve }]);
     });
   }
 
   close(id: number): void {
-    this.drop((entry) => entry.id === id);
+    this.#drop((entry) => entry.id === id);
   }
 
   /** Closes the dialogs of pages that have left the stack. */
   keepPages(pageKeys: readonly string[]): void {
-    this.drop((entry) => !pageKeys.includes(entry.page));
+    this.#drop((entry) => !pageKeys.includes(entry.page));
   }
 
-  private drop(matches: (entry: Entry) => boolean): void {
-    const dropped = this.entries.filter(matches);
+  #drop(matches: (entry: Entry) => boolean): void {
+    const dropped = this.#entries.filter(matches);
     if (dropped.length === 0) return;
-    this.set(this.entries.filter((entry) => !matches(entry)));
+    this.#set(this.#entries.filter((entry) => !matches(entry)));
     for (const entry of dropped) entry.resolve();
   }
 
-  private set(entries: readonly Entry[]): void {
-    this.entries = entries;
-    for (const listener of this.listeners) listener();
+  #set(entries: readonly Entry[]): void {
+    this.#entries = entries;
+    for (const listener of this.#listeners) listener();
   }
 }
 

@@ -15,11 +15,13 @@ import { topPageIndex, type PageEntry } from './page_stack';
 import { StackController } from './stack_controller';
 import { ControllerContext, NavigatorContext, type Navigator } from './stack_context';
 
-function navigatorFor(controller: StackController, dialogs: DialogList): Navigator {
+function navigatorFor(controller: StackController, dialogs: DialogList, firstPage: ReactElement): Navigator {
   return {
     push: (page) => controller.push(page),
     replace: (page) => controller.replace(page),
     reset: (page) => controller.reset(page),
+    // The element is the first page's; a new stack entry builds a new page from it.
+    resetToFirstPage: () => controller.reset(firstPage),
     pop: () => controller.pop(),
     canGoBack: () => controller.canGoBack(),
     // Over the page the user acted on: the top page.
@@ -43,7 +45,8 @@ const enter = keyframes`
 export function NavigatorProvider({ firstPage, children }: { firstPage: ReactElement; children?: ReactNode }) {
   const [controller] = useState(() => new StackController(firstPage));
   const [dialogList] = useState(() => new DialogList());
-  const navigator = useMemo(() => navigatorFor(controller, dialogList), [controller, dialogList]);
+  const [home] = useState(firstPage);
+  const navigator = useMemo(() => navigatorFor(controller, dialogList, home), [controller, dialogList, home]);
   const stack = useSyncExternalStore(controller.subscribe, controller.getStack, controller.getStack);
   const dialogs = useSyncExternalStore(dialogList.subscribe, dialogList.getDialogs, dialogList.getDialogs);
   // Pages whose enter transition has ended. The page under an arriving page stays painted until

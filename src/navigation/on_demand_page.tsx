@@ -17,50 +17,53 @@ const PLACEHOLDER_DELAY_MS = 1000;
  * connection back), so React's renders of a failed page never start loads of their own.
  */
 export class CodeLoader<T> {
-  private value: T | undefined;
-  private attempt: Promise<T> | null = null;
-  private failed = false;
-  private readonly listeners = new Set<() => void>();
+  #value: T | undefined;
+  #attempt: Promise<T> | null = null;
+  #failed = false;
+  readonly #listeners = new Set<() => void>();
+  readonly #importCode: () => Promise<T>;
 
-  constructor(private readonly importCode: () => Promise<T>) {}
+  constructor(importCode: () => Promise<T>) {
+    this.#importCode = importCode;
+  }
 
   /** The loaded code, or undefined while it is not there yet. */
   loaded(): T | undefined {
-    return this.value;
+    return this.#value;
   }
 
   /** The current load, started if none has been. */
   load(): Promise<T> {
-    if (!this.attempt) this.start();
-    return this.attempt!;
+    if (!this.#attempt) this.#start();
+    return this.#attempt!;
   }
 
   /** Starts a new load if the last one failed; otherwise leaves the current one be. */
   retryIfFailed(): void {
-    if (this.failed) this.start();
+    if (this.#failed) this.#start();
   }
 
   /** Calls `listener` once the code is there. */
   onLoaded(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 
-  private start(): void {
-    this.failed = false;
-    const attempt = withStylesheets(this.importCode).catch(async () => {
+  #start(): void {
+    this.#failed = false;
+    const attempt = withStylesheets(this.#importCode).catch(async () => {
       await new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS));
       rearmFailedStylesheets();
-      return withStylesheets(this.importCode);
+      return withStylesheets(this.#importCode);
     });
-    this.attempt = attempt.then(
+    this.#attempt = attempt.then(
       (value) => {
-        this.value = value;
-        for (const listener of [...this.listeners]) listener();
+        this.#value = value;
+        for (const listener of [...this.#listeners]) listener();
         return value;
       },
       (error: unknown) => {
-        this.failed = true;
+        this.#failed = true;
         throw error;
       },
     );
@@ -119,35 +122,35 @@ interface BoundaryProps {
  */
 class CodeLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   state = { failed: false };
-  private stopListening: (() => void) | null = null;
+  #stopListening: (() => void) | null = null;
 
   static getDerivedStateFromError() {
     return { failed: true };
   }
 
   componentDidMount() {
-    this.listen();
+    this.#listen();
   }
 
   componentDidUpdate() {
-    this.listen();
+    this.#listen();
   }
 
   componentWillUnmount() {
-    this.stopListening?.();
+    this.#stopListening?.();
   }
 
-  private listen() {
-    if (!this.state.failed || this.stopListening) return;
+  #listen() {
+    if (!this.state.failed || this.#stopListening) return;
     const retry = () => {
-      this.stopListening?.();
-      this.stopListening = null;
+      this.#stopListening?.();
+      this.#stopListening = null;
       this.props.loader.retryIfFailed();
       this.setState({ failed: false });
     };
     window.addEventListener('online', retry);
     const stopWaiting = this.props.loader.onLoaded(retry);
-    this.stopListening = () => {
+    this.#stopListening = () => {
       window.removeEventListener('online', retry);
       stopWaiting();
     };

@@ -14,6 +14,8 @@ export interface Navigator {
   replace(page: ReactElement): void;
   /** `page` becomes the only page; back never reaches a page from before. */
   reset(page: ReactElement): void;
+  /** A new page of the first kind (the one the app started with) becomes the only page, as `reset` makes it. */
+  resetToFirstPage(): void;
   /** Removes the newest entry: an open drawer, dialog or selection first, else the top page. */
   pop(): void;
   /** Opens a modal dialog over the current page as the newest entry; resolves when it closes. */

@@ -41,6 +41,7 @@ function setUp(numPages = 10, pageController = createPageController()) {
         open = resolve;
         fail = reject;
       }),
+      drawFirstPageAt: () => {},
       cancel,
     }),
   });

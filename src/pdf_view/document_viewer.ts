@@ -1,8 +1,8 @@
 import { offsetKeepingPlace, offsetOfPage, offsetOfPlace, pagesInView, pagesToDraw } from './column_geometry';
-import { openForReader } from './early_open';
 import { readPageSizes, type DocumentLoad, type OpenedDocument } from './load_document';
 import type { LinkTarget } from './link_service';
 import { commandTarget, viewSideOf, type PageCommand, type PageController, type PageControllerViewSide } from './page_controller';
+import { readerStart } from './reader_start';
 import { RenderingQueue } from './rendering_queue';
 import { ViewerStore, type ViewerState } from './viewer_store';
 
@@ -28,8 +28,8 @@ export interface DocumentViewerOptions {
   /** Takes the page commands for the document; made by the page that shows it. */
   readonly pageController: PageController;
   /**
-   * Opens a packaged document; unless told otherwise, pdf.js's own loading, or the open a touch on
-   * the control that showed the view has already started.
+   * Opens a packaged document; unless told otherwise, the app's start-up hands over the open a
+   * touch on the control that showed the view has already started, or starts one.
    */
   readonly loadDocument?: (assetPath: string) => DocumentLoad;
 }
@@ -62,7 +62,7 @@ export class DocumentViewer {
   readonly #unsubscribe: () => void;
   #destroyed = false;
 
-  constructor({ pageController, loadDocument: load = openForReader }: DocumentViewerOptions) {
+  constructor({ pageController, loadDocument: load = readerStart.openForReader }: DocumentViewerOptions) {
     this.#controller = viewSideOf(pageController);
     this.#loadDocument = load;
     this.#seen = this.store.getState();
@@ -70,11 +70,15 @@ export class DocumentViewer {
     this.#report();
   }
 
-  /** Starts opening the document at `assetPath`; only the first call of a session counts. */
-  open(assetPath: string): void {
+  /**
+   * Starts opening the document at `assetPath`, its first page drawn meanwhile at `pageWidth`
+   * (the body's width, when known); only the first call of a session counts.
+   */
+  open(assetPath: string, pageWidth = 0): void {
     if (this.#destroyed || this.#load) return;
     const load = this.#loadDocument(assetPath);
     this.#load = load;
+    if (pageWidth > 0) load.drawFirstPageAt(pageWidth);
     load.promise.then(
       (opened) => this.#opened(opened),
       () => this.#fail(),

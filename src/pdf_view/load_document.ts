@@ -1,5 +1,4 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import { importAfresh } from '../fresh_import';
 import { refetchOnce } from '../platform/refetch_document';
 import { FileReadError } from './file_read_error';
 import type { PageSize } from './column_geometry';
@@ -10,7 +9,7 @@ import type { HeadStart } from './rendering_queue';
 export interface OpenedDocument {
   readonly pdfDocument: PDFDocumentProxy;
   readonly firstPageSize: PageSize;
-  /** The first page's drawing, when the load was asked to begin it (see `loadDocument`). */
+  /** The first page's drawing, once the reader has said its width (see `drawFirstPageAt`). */
   readonly headStart: HeadStart | null;
 }
 
@@ -20,51 +19,38 @@ export interface OpenedDocument {
  */
 export interface DocumentLoad {
   readonly promise: Promise<OpenedDocument>;
+  /**
+   * The width, in CSS pixels, the reader shows the pages at: the first page's drawing at that
+   * width begins as soon as the document is open (at once, when it is open already), before
+   * anyone shows it. Only the first call counts.
+   */
+  drawFirstPageAt(width: number): void;
   cancel(): void;
+}
+
+/** What a load needs of pdf.js: a session to read and open the file in. */
+export interface PdfjsModule {
+  readonly PdfSession: new () => Pick<PdfSession, 'read' | 'open' | 'end'>;
+}
+
+/** What a load needs of the drawing code: the first page's head start. */
+export interface DrawingModule {
+  startDrawing(pdfDocument: PDFDocumentProxy, pageNumber: number, pageWidth: number): HeadStart;
+}
+
+/**
+ * pdf.js and the page drawing code, each handed out as it is once loaded (a promise only while it
+ * is still to load), so that a load knows whether the page has to read the file meanwhile.
+ */
+export interface ReaderEngine {
+  readonly pdfjs: () => PdfjsModule | Promise<PdfjsModule>;
+  readonly drawing: () => DrawingModule | Promise<DrawingModule>;
 }
 
 class LoadCancelled extends Error {
   constructor() {
     super('document load cancelled');
   }
-}
-
-/**
- * A module loaded on first use, handed out as it is once loaded: a dynamic import resolves in a
- * task of the browser's loading work even when the module is there already, and a touch on the
- * page holds such tasks back until the tap has been handled.
- */
-function onFirstUse<T>(load: () => Promise<T>): () => T | Promise<T> {
-  let loaded: T | null = null;
-  return () => loaded ?? load().then((module) => (loaded = module));
-}
-
-// pdf.js and the page drawing code, kept out of the first screens' code; a load that failed is
-// tried again at the next document.
-const pdfjsModule = onFirstUse(importAfresh(() => import('./pdfjs')));
-/** pdf.js's module, as the documents were opened with it (the module itself, at once, once loaded). */
-export const loadPdfjs = pdfjsModule;
-const drawingModule = onFirstUse(importAfresh(() => import('./rendering_queue')));
-
-/**
- * Loads pdf.js and the drawing code, and starts a worker for the next document, unless a reader
- * already has one.
- */
-async function preparePdfjs() {
-  const pdfjs = await pdfjsModule();
-  pdfjs.warmUpWorker();
-  await drawingModule();
-}
-
-/**
- * Gets pdf.js ready once the app has nothing else to do, so that the first document opens
- * without waiting for it. Does nothing where there are no workers (tests without a browser).
- */
-export function warmUpPdfjs(): void {
-  if (typeof Worker === 'undefined' || typeof requestIdleCallback !== 'function') return;
-  const warm = () => requestIdleCallback(() => void preparePdfjs().catch(() => {}), { timeout: 5000 });
-  if (document.readyState === 'complete') warm();
-  else window.addEventListener('load', warm, { once: true });
 }
 
 /** The file's bytes, fetched by the page itself. */
@@ -79,7 +65,7 @@ async function fetchOnPage(url: URL, signal: AbortSignal): Promise<Uint8Array> {
  * back; a worker that could not fetch it at all (one the offline app's worker does not serve, with
  * no connection) leaves it to the page.
  */
-async function readFile(session: PdfSession, url: URL, signal: AbortSignal): Promise<Uint8Array> {
+async function readFile(session: Pick<PdfSession, 'read'>, url: URL, signal: AbortSignal): Promise<Uint8Array> {
   try {
     return await session.read(url, signal);
   } catch (error) {
@@ -103,15 +89,19 @@ export function readPageSizes(pdfDocument: PDFDocumentProxy): Promise<PageSize[]
 }
 
 /**
- * Reads the packaged file at `assetPath` (relative to the page), opens it with pdf.js and reads
- * its first page. Any failing step (no such file, not a PDF, damaged, needs a password, a first
- * page that cannot be read) rejects the promise. With `firstPageWidth` (CSS pixels), the first
- * page's drawing at that width begins as soon as the document is open, before anyone shows it.
+ * Reads the packaged file at `assetPath` (relative to the page), opens it with `engine`'s pdf.js
+ * and reads its first page. Any failing step (no such file, not a PDF, damaged, needs a password,
+ * a first page that cannot be read) rejects the promise.
  */
-export function loadDocument(assetPath: string, { firstPageWidth }: { firstPageWidth?: number } = {}): DocumentLoad {
+export function loadDocument(assetPath: string, engine: ReaderEngine): DocumentLoad {
   const abort = new AbortController();
-  let session: PdfSession | null = null;
+  let session: Pick<PdfSession, 'read' | 'open' | 'end'> | null = null;
+  let firstPageWidth = 0;
   let headStart: HeadStart | null = null;
+  /** Begins the head start once the document is open and the drawing code is there. */
+  let beginHeadStart: (() => void) | null = null;
+  /** Whether the reader has taken the head start (or its absence): none begins after that. */
+  let headStartTaken = false;
   let cancelled = false;
 
   const check = () => {
@@ -126,8 +116,8 @@ export function loadDocument(assetPath: string, { firstPageWidth }: { firstPageW
     };
     // The document gets a worker of its own, ended when the load is cancelled (see PdfSession),
     // which reads the file; while pdf.js itself is still to load, the page reads it meanwhile.
-    const loaded = pdfjsModule();
-    let pdfjs: typeof import('./pdfjs');
+    const loaded = engine.pdfjs();
+    let pdfjs: PdfjsModule;
     let data: Uint8Array;
     if (loaded instanceof Promise) {
       [pdfjs, data] = await Promise.all([loaded, fetchOnPage(url, abort.signal).catch(missing)]);
@@ -145,14 +135,24 @@ export function loadDocument(assetPath: string, { firstPageWidth }: { firstPageW
     const pdfDocument = await open(data).catch((error: unknown) => refetchOnce(url, abort.signal, error).then(open));
     check();
     if (pdfDocument.numPages < 1) throw new Error('document without pages');
-    if (firstPageWidth && firstPageWidth > 0) {
-      const { startDrawing } = await drawingModule();
-      check();
-      headStart = startDrawing(pdfDocument, 1, firstPageWidth);
-    }
+    const { startDrawing } = await engine.drawing();
+    check();
+    beginHeadStart = () => {
+      if (!headStart && !headStartTaken && !cancelled && firstPageWidth > 0)
+        headStart = startDrawing(pdfDocument, 1, firstPageWidth);
+    };
+    beginHeadStart();
     const firstPageSize = await pageSize(pdfDocument, 1);
     check();
-    return { pdfDocument, firstPageSize, headStart };
+    // Read when the reader takes the document: a width it gave meanwhile has begun the drawing.
+    return {
+      pdfDocument,
+      firstPageSize,
+      get headStart() {
+        headStartTaken = true;
+        return headStart;
+      },
+    };
   };
 
   const promise = run().catch((error: unknown) => {
@@ -165,6 +165,11 @@ export function loadDocument(assetPath: string, { firstPageWidth }: { firstPageW
 
   return {
     promise,
+    drawFirstPageAt(width) {
+      if (firstPageWidth !== 0 || !(width > 0)) return;
+      firstPageWidth = width;
+      beginHeadStart?.();
+    },
     cancel() {
       if (cancelled) return;
       cancelled = true;

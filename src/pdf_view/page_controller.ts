@@ -45,11 +45,14 @@ export interface PageControllerViewSide {
   report(state: PageControllerState): void;
 }
 
-const viewSides = new WeakMap<PageController, PageControllerViewSide>();
+// The controller carries its view side under a key only this module holds.
+const VIEW_SIDE = Symbol('page controller view side');
+
+type WithViewSide = PageController & { readonly [VIEW_SIDE]?: PageControllerViewSide };
 
 /** The view's side of a controller made by `createPageController`. */
 export function viewSideOf(controller: PageController): PageControllerViewSide {
-  const side = viewSides.get(controller);
+  const side = (controller as WithViewSide)[VIEW_SIDE];
   if (!side) throw new Error('not a page controller of this view');
   return side;
 }
@@ -67,24 +70,7 @@ export function createPageController(): PageController {
     else pending = command;
   }
 
-  const controller: PageController = {
-    nextPage: () => give({ kind: 'next' }),
-    previousPage: () => give({ kind: 'previous' }),
-    goToPage: (page) => give({ kind: 'goTo', page }),
-    get currentPage() {
-      return state.currentPage;
-    },
-    get pageCount() {
-      return state.pageCount;
-    },
-    get zoom() {
-      return state.zoom;
-    },
-    get lastCommand() {
-      return lastCommand;
-    },
-  };
-  viewSides.set(controller, {
+  const viewSide: PageControllerViewSide = {
     attach(next) {
       target = next;
       const waiting = pending;
@@ -102,7 +88,26 @@ export function createPageController(): PageController {
     report(next) {
       state = next;
     },
-  });
+  };
+  const controller: PageController = {
+    nextPage: () => give({ kind: 'next' }),
+    previousPage: () => give({ kind: 'previous' }),
+    goToPage: (page) => give({ kind: 'goTo', page }),
+    get currentPage() {
+      return state.currentPage;
+    },
+    get pageCount() {
+      return state.pageCount;
+    },
+    get zoom() {
+      return state.zoom;
+    },
+    get lastCommand() {
+      return lastCommand;
+    },
+  };
+  // Not enumerable: a copy of the controller is no controller of the view.
+  Object.defineProperty(controller, VIEW_SIDE, { value: viewSide });
   return controller;
 }
 

@@ -1,9 +1,8 @@
 import { Box } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
-import { startTransition, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '../navigation';
 import { LoadingBar } from '../widgets/loading_bar';
-import { DocumentSource } from './document_source';
 import { DocumentViewer } from './document_viewer';
 import { showGoToPageDialog } from './go_to_page_dialog';
 import type { PageController } from './page_controller';
@@ -29,21 +28,22 @@ export interface PdfDocumentViewProps {
  */
 export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewProps) {
   const [viewer, setViewer] = useState<DocumentViewer | null>(null);
-  const openDocument = useContext(DocumentSource);
-  // One session for each document; it starts before the first paint. Its body is built in a
-  // transition, in slices between which the browser runs what pdf.js has sent meanwhile: the
-  // tap's own task then only puts up the page, and the grey body stands in until then.
+  const standIn = useRef<HTMLDivElement>(null);
+  // One session for each document; it starts before the first paint, its first page drawn at the
+  // width of the grey body that stands in for it. Its body is built in a transition, in slices
+  // between which the browser runs what pdf.js has sent meanwhile: the tap's own task then only
+  // puts up the page.
   useLayoutEffect(() => {
-    const session = new DocumentViewer({ pageController, loadDocument: openDocument });
-    session.open(assetPath);
+    const session = new DocumentViewer({ pageController });
+    session.open(assetPath, standIn.current?.getBoundingClientRect().width);
     startTransition(() => setViewer(session));
     return () => {
       session.destroy();
       // A body never shows a session that has ended.
       setViewer((shown) => (shown === session ? null : shown));
     };
-  }, [assetPath, pageController, openDocument]);
-  return viewer ? <DocumentBody viewer={viewer} onGoToPage={(page) => pageController.goToPage(page)} /> : <Box sx={bodySx} />;
+  }, [assetPath, pageController]);
+  return viewer ? <DocumentBody viewer={viewer} onGoToPage={(page) => pageController.goToPage(page)} /> : <Box ref={standIn} sx={bodySx} />;
 }
 
 function DocumentBody({ viewer, onGoToPage }: { viewer: DocumentViewer; onGoToPage: (page: number) => void }) {

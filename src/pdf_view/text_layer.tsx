@@ -1,7 +1,7 @@
 import type { PDFPageProxy, TextLayer as PdfTextLayer } from 'pdfjs-dist';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
-import { loadPdfjs } from './load_document';
+import { loadPdfjs } from './reader_start';
 import { layOutRuns, textRuns } from './text_geometry';
 import './text_layer.css';
 

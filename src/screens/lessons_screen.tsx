@@ -1,10 +1,10 @@
 import type { Unit } from '../models/unit';
 import { useNavigator } from '../navigation';
+import { readerPress } from '../pdf_view/reader_start';
 import { NumberedList } from '../widgets/numbered_row';
 import { PageBody } from '../widgets/page_body';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { SectionBand } from '../widgets/section_band';
-import { earlyOpenPress } from './early_open_press';
 import { PdfScreen } from './on_demand_screens';
 
 /** A unit's lessons; a row opens that lesson's document in the reader. */
@@ -20,7 +20,7 @@ export function LessonsScreen({ unit }: { unit: Unit }) {
           label="Lessons"
           onOpen={(lesson) => navigator.push(<PdfScreen lesson={lesson} />)}
           // The lesson's document starts opening at the touch, while the reader's page arrives.
-          onPress={(lesson) => earlyOpenPress(lesson.pdfPath)}
+          onPress={(lesson) => readerPress(lesson.pdfPath)}
         />
       </PageBody>
     </>

@@ -1,7 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { onDemandPage } from '../navigation/on_demand_page';
-import { warmUpReader } from '../pdf_view/early_open';
+import { onDemandPage } from '../navigation';
 import { useReloadIfReplaced } from '../platform/new_version';
 import { PageBody } from '../widgets/page_body';
 import { PageTopBar } from '../widgets/page_top_bar';
@@ -19,10 +18,8 @@ function Column({ children }: { children: ReactNode }) {
   return <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>;
 }
 
-const readerCode = () => import('./pdf_screen');
-
 export const PdfScreen = onDemandPage(
-  readerCode,
+  () => import('./pdf_screen'),
   (m) => m.PdfScreen,
   (props: PdfScreenProps) => (
     <Column>
@@ -31,11 +28,6 @@ export const PdfScreen = onDemandPage(
     </Column>
   ),
 );
-
-// The reader's code, pdf.js and its worker are made ready while the lists are idle: a reader page
-// whose code is already there shows at its first render, and one that has been built once before
-// (off the page) builds faster.
-warmUpReader(PdfScreen.preload, () => readerCode().then((m) => m.rehearseReader()));
 
 export const QuizScreen = onDemandPage(
   () => import('./quiz_screen'),

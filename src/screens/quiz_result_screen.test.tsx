@@ -2,20 +2,24 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import type { Navigator } from '../navigation';
-import { HomeScreen } from './home_screen';
+import { QuizScreen } from './on_demand_screens';
 import { QuizResultScreen } from './quiz_result_screen';
-import { QuizScreen } from './quiz_screen';
 
 const navigator = vi.hoisted(() => ({
   push: vi.fn(),
   replace: vi.fn(),
   reset: vi.fn(),
+  resetToFirstPage: vi.fn(),
   pop: vi.fn(),
   showDialog: vi.fn(() => Promise.resolve()),
   canGoBack: vi.fn(() => true),
 })) satisfies Navigator;
 
-vi.mock('../navigation', () => ({ useNavigator: () => navigator, useBackLayer: () => {} }));
+vi.mock('../navigation', async (original) => ({
+  ...(await original<typeof import('../navigation')>()),
+  useNavigator: () => navigator,
+  useBackLayer: () => {},
+}));
 
 beforeEach(() => vi.clearAllMocks());
 
@@ -27,15 +31,21 @@ describe('QuizResultScreen', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
-  it.each([
-    ['Play Again', QuizScreen],
-    ['Back To Home', HomeScreen],
-  ])('"%s" resets the stack to a new page', async (label, page) => {
+  it('"Play Again" resets the stack to a new quiz', async () => {
     render(<QuizResultScreen score={20} />);
-    await userEvent.click(screen.getByRole('button', { name: label }));
+    await userEvent.click(screen.getByRole('button', { name: 'Play Again' }));
     expect(navigator.reset).toHaveBeenCalledTimes(1);
-    expect((navigator.reset.mock.calls[0] as unknown as [ReactElement])[0].type).toBe(page);
+    expect((navigator.reset.mock.calls[0] as unknown as [ReactElement])[0].type).toBe(QuizScreen);
+    expect(navigator.resetToFirstPage).not.toHaveBeenCalled();
     expect(navigator.replace).not.toHaveBeenCalled();
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+
+  it('"Back To Home" resets the stack to a new first page', async () => {
+    render(<QuizResultScreen score={20} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Back To Home' }));
+    expect(navigator.resetToFirstPage).toHaveBeenCalledTimes(1);
+    expect(navigator.reset).not.toHaveBeenCalled();
     expect(navigator.push).not.toHaveBeenCalled();
   });
 });

@@ -3,8 +3,7 @@ import { indigo } from '@mui/material/colors';
 import { useNavigator } from '../navigation';
 import { PageBody } from '../widgets/page_body';
 import { PageTopBar } from '../widgets/page_top_bar';
-import { HomeScreen } from './home_screen';
-import { QuizScreen } from './quiz_screen';
+import { QuizScreen } from './on_demand_screens';
 
 /** The final score of a finished quiz, with the two ways on: another quiz, or home. */
 export function QuizResultScreen({ score }: { score: number }) {
@@ -20,7 +19,7 @@ export function QuizResultScreen({ score }: { score: number }) {
         <Button variant="contained" sx={{ my: '6px' }} onClick={() => navigator.reset(<QuizScreen />)}>
           Play Again
         </Button>
-        <Button variant="contained" sx={{ my: '6px' }} onClick={() => navigator.reset(<HomeScreen />)}>
+        <Button variant="contained" sx={{ my: '6px' }} onClick={() => navigator.resetToFirstPage()}>
           Back To Home
         </Button>
       </PageBody>

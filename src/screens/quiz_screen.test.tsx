@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { quizQuestions, shuffle } from '../data/quiz_questions';
 import type { Navigator } from '../navigation';
-import { HomeScreen } from './home_screen';
 import { QuizResultScreen } from './quiz_result_screen';
 import { QuizScreen } from './quiz_screen';
 
@@ -11,12 +10,17 @@ const navigator = vi.hoisted(() => ({
   push: vi.fn(),
   replace: vi.fn(),
   reset: vi.fn(),
+  resetToFirstPage: vi.fn(),
   pop: vi.fn(),
   showDialog: vi.fn(() => new Promise<void>(() => {})),
   canGoBack: vi.fn(() => true),
 })) satisfies Navigator;
 
-vi.mock('../navigation', () => ({ useNavigator: () => navigator, useBackLayer: () => {} }));
+vi.mock('../navigation', async (original) => ({
+  ...(await original<typeof import('../navigation')>()),
+  useNavigator: () => navigator,
+  useBackLayer: () => {},
+}));
 vi.mock('../data/quiz_questions', async (original) => {
   const bank = await original<typeof import('../data/quiz_questions')>();
   return { ...bank, shuffle: vi.fn(bank.shuffle) };
@@ -73,7 +77,8 @@ describe('QuizScreen', () => {
   it('goes home through a reset from the title arrow', async () => {
     render(<QuizScreen />);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(onlyCall(navigator.reset).type).toBe(HomeScreen);
+    expect(navigator.resetToFirstPage).toHaveBeenCalledTimes(1);
+    expect(navigator.reset).not.toHaveBeenCalled();
     expect(navigator.pop).not.toHaveBeenCalled();
   });
 

@@ -4,7 +4,6 @@ import { ButtonBase, IconButton } from '@mui/material';
 import { useNavigator } from '../navigation';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { showQuizInfoDialog } from '../widgets/quiz_info_dialog';
-import { HomeScreen } from './home_screen';
 
 /** The quiz's top bar: its own back arrow, which starts over at a new units screen, and the info button. */
 export function QuizTopBar() {
@@ -17,7 +16,7 @@ export function QuizTopBar() {
           aria-label="Back"
           disableRipple
           disableTouchRipple
-          onClick={() => navigator.reset(<HomeScreen />)}
+          onClick={() => navigator.resetToFirstPage()}
           // 30 wide as the title row lays it out, and as tall as a finger needs; the finger's 48 in
           // width reaches 9 into the toolbar's inset and the gap on either side.
           sx={{

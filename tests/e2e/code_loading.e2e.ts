@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { unit1 } from '../../src/data/units';
-import { expectFirstPageDrawn, expectUnitsList } from './app_walk';
+import { expectFirstPageDrawn, expectUnitsList } from './support/app_walk';
 
 // The pages past the lists load their code on first use. Here only that code's files are cut off
 // (the rest of the app and the documents still come through), as on a connection that drops

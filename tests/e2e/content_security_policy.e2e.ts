@@ -1,7 +1,7 @@
 import { expect, test as base, type Page } from '@playwright/test';
 import { units } from '../../src/data/units';
 import { packagedDocuments } from '../../scripts/pwa_plugin';
-import { readEveryLesson, waitForOfflineReady, walkAllScreens } from './app_walk';
+import { readEveryLesson, waitForOfflineReady, walkAllScreens } from './support/app_walk';
 import { watchErrors } from './support/page_errors';
 import { watchSecurity, type SecurityWatch } from './support/security_watch';
 import { recordWindowOpens, windowOpens } from './support/window_opens';

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShown, handle, openLesson, serveDocument } from './reader_support';
+import { expectShown, handle, openLesson, serveDocument } from './support/reader_support';
 import { watchErrors } from './support/page_errors';
 import { pdfLinks, type PdfLink } from './support/pdf_links';
 import { watchSecurity, type SecurityWatch } from './support/security_watch';

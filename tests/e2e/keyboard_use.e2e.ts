@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { unit1, units } from '../../src/data/units';
-import { expectShown, handle, serveDocument, view } from './reader_support';
+import { expectShown, handle, serveDocument, view } from './support/reader_support';
 import { listControls } from './support/controls';
 import { fontsSettled } from './support/fonts_drawn';
 import { currentQuestion, scoreLine } from './support/quiz_player';

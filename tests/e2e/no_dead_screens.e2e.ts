@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { NEEDS_CONNECTION_TEXT } from '../../scripts/start_watch_plugin';
 import { serveFolder } from '../../scripts/static_server.mjs';
-import { expectFirstPageDrawn, expectUnitsList } from './app_walk';
+import { expectFirstPageDrawn, expectUnitsList } from './support/app_walk';
 
 // Screens that would otherwise stay dead: the prerendered units list of a first visit whose code
 // never came, and a page opened in a window left open across a new deployment.

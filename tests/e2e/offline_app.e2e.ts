@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { packagedDocuments } from '../../scripts/pwa_plugin';
-import { expectUnitsList, waitForOfflineReady, walkAllScreens } from './app_walk';
+import { expectUnitsList, waitForOfflineReady, walkAllScreens } from './support/app_walk';
 import { serveFolder } from '../../scripts/static_server.mjs';
 
 test.use({ serviceWorkers: 'allow' });

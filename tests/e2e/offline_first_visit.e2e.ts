@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { unit1 } from '../../src/data/units';
-import { expectFirstPageDrawn, expectUnitsList, waitForOfflineReady } from './app_walk';
-import { openLesson } from './reader_support';
+import { expectFirstPageDrawn, expectUnitsList, waitForOfflineReady } from './support/app_walk';
+import { openLesson } from './support/reader_support';
 
 // The first visit stores the whole app for offline use. Here its connection is cut at chosen moments
 // (every request after the cut fails, the page's own too), as on a school connection that drops, and

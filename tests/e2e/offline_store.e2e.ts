@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { unit1 } from '../../src/data/units';
 import { packagedDocuments } from '../../scripts/pwa_plugin';
-import { expectFirstPageDrawn, expectUnitsList, waitForOfflineReady } from './app_walk';
-import { expectFailedQuietly, openLesson } from './reader_support';
+import { expectFirstPageDrawn, expectUnitsList, waitForOfflineReady } from './support/app_walk';
+import { expectFailedQuietly, openLesson } from './support/reader_support';
 
 test.use({ serviceWorkers: 'allow' });
 

@@ -71,14 +71,16 @@ abstract class Move implements fc.AsyncCommand<StackModel, Real> {
 }
 
 class PageButton extends Move {
+  readonly #button: 'Push' | 'Replace' | 'Reset';
   constructor(
-    private readonly button: 'Push' | 'Replace' | 'Reset',
+    button: 'Push' | 'Replace' | 'Reset',
     readonly apply: (model: StackModel) => void,
   ) {
     super(`tap "${button}"`);
+    this.#button = button;
   }
   check = (model: Readonly<StackModel>) => model.topIs('harness');
-  act = (page: Page) => tap(topPage(page).getByRole('button', { name: this.button, exact: true }));
+  act = (page: Page) => tap(topPage(page).getByRole('button', { name: this.#button, exact: true }));
 }
 
 /**
@@ -87,16 +89,17 @@ class PageButton extends Move {
  * made rarer than the others: it ends the sequence.
  */
 class Back extends Move {
-  constructor(
-    private readonly by: 'arrow' | 'browser',
-    private readonly leaving: boolean,
-  ) {
+  readonly #by: 'arrow' | 'browser';
+  readonly #leaving: boolean;
+  constructor(by: 'arrow' | 'browser', leaving: boolean) {
     super(`${by === 'arrow' ? 'tap the back arrow' : 'browser back'}${leaving ? ' on the last page' : ''}`);
+    this.#by = by;
+    this.#leaving = leaving;
   }
   check = (model: Readonly<StackModel>) =>
-    model.topIs(this.by === 'arrow' ? 'page' : 'any') && (model.entries.length === 1) === this.leaving;
+    model.topIs(this.#by === 'arrow' ? 'page' : 'any') && (model.entries.length === 1) === this.#leaving;
   act = (page: Page) =>
-    this.by === 'arrow' ? tap(topPage(page).getByRole('button', { name: 'Back' })) : page.goBack({ waitUntil: 'commit' });
+    this.#by === 'arrow' ? tap(topPage(page).getByRole('button', { name: 'Back' })) : page.goBack({ waitUntil: 'commit' });
   apply = (model: StackModel) => model.back();
 }
 
@@ -120,35 +123,40 @@ class OpenDrawer extends Move {
 }
 
 class DrawerEntry extends Move {
+  readonly #entry: 'Home' | 'About App';
   constructor(
-    private readonly entry: 'Home' | 'About App',
+    entry: 'Home' | 'About App',
     readonly apply: (model: StackModel) => void,
   ) {
     super(`tap "${entry}" in the drawer`);
+    this.#entry = entry;
   }
   check = (model: Readonly<StackModel>) => model.topIs('drawer');
-  act = (page: Page) => tap(openDrawer(page).getByRole('button', { name: this.entry }));
+  act = (page: Page) => tap(openDrawer(page).getByRole('button', { name: this.#entry }));
 }
 
 /** A tap on the shade beside the drawer, or around the dialog: both close by themselves. */
 class TapShade extends Move {
-  constructor(
-    private readonly layer: 'drawer' | 'dialog',
-    private readonly x: number,
-  ) {
+  readonly #layer: 'drawer' | 'dialog';
+  readonly #x: number;
+  constructor(layer: 'drawer' | 'dialog', x: number) {
     super(`tap the shade beside the ${layer}`);
+    this.#layer = layer;
+    this.#x = x;
   }
-  check = (model: Readonly<StackModel>) => model.topIs(this.layer);
-  act = (page: Page) => page.mouse.click(this.x, 600);
+  check = (model: Readonly<StackModel>) => model.topIs(this.#layer);
+  act = (page: Page) => page.mouse.click(this.#x, 600);
   apply = (model: StackModel) => model.back();
 }
 
 /** Escape on a keyboard closes the drawer or the dialog on top, as back does. */
 class PressEscape extends Move {
-  constructor(private readonly layer: 'drawer' | 'dialog') {
+  readonly #layer: 'drawer' | 'dialog';
+  constructor(layer: 'drawer' | 'dialog') {
     super(`press Escape with the ${layer} open`);
+    this.#layer = layer;
   }
-  check = (model: Readonly<StackModel>) => model.topIs(this.layer);
+  check = (model: Readonly<StackModel>) => model.topIs(this.#layer);
   act = (page: Page) => page.keyboard.press('Escape');
   apply = (model: StackModel) => model.back();
 }
@@ -197,18 +205,20 @@ const quickTaps: readonly QuickTap[] = [
  * traversal under way, or queued behind one), which the stack must keep in order.
  */
 class QuickTaps extends Move {
-  constructor(private readonly taps: readonly [QuickTap, QuickTap]) {
+  readonly #taps: readonly [QuickTap, QuickTap];
+  constructor(taps: readonly [QuickTap, QuickTap]) {
     super(`tap ${taps[0].label} and at once ${taps[1].label}`);
+    this.#taps = taps;
   }
   check = (model: Readonly<StackModel>) => {
-    const [first, second] = this.taps;
+    const [first, second] = this.#taps;
     if (!first.check(model)) return false;
     const after = model.clone();
     first.apply(after);
     return second.check(after);
   };
-  act = (page: Page) => page.evaluate(tapInTurn, this.taps.map(({ scope, control }) => ({ scope, control })));
-  apply = (model: StackModel) => this.taps.forEach((tap) => tap.apply(model));
+  act = (page: Page) => page.evaluate(tapInTurn, this.#taps.map(({ scope, control }) => ({ scope, control })));
+  apply = (model: StackModel) => this.#taps.forEach((tap) => tap.apply(model));
 }
 
 const quickPairs = fc.tuple(fc.constantFrom(...quickTaps), fc.constantFrom(...quickTaps)).map((taps) => new QuickTaps(taps));

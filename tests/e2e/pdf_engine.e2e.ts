@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Worker } from '@playwright/test';
-import { expectFirstPageDrawn } from './app_walk';
-import { expectFailedQuietly, expectShown, handle, openLesson, serveDocument } from './reader_support';
+import { expectFirstPageDrawn } from './support/app_walk';
+import { expectFailedQuietly, expectShown, handle, openLesson, serveDocument } from './support/reader_support';
 import { WORKER_START, emulateOldEngine, wrapWorkerStart } from './support/old_engine';
 import { watchErrors } from './support/page_errors';
 

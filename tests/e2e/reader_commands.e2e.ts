@@ -11,7 +11,7 @@ import {
   scrollState,
   serveDocument,
   view,
-} from './reader_support';
+} from './support/reader_support';
 
 test.describe('the reader opened from a lesson', () => {
   test('shows the lesson caption before the two page buttons, and Back returns to the lessons', async ({ page }) => {

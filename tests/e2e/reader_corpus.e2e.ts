@@ -12,9 +12,9 @@ import {
   scrollState,
   serveDocument,
   view,
-} from './reader_support';
+} from './support/reader_support';
 import { watchErrors } from './support/page_errors';
-import { Fingers } from './touch_support';
+import { Fingers } from './support/touch_support';
 
 const corpusFolder = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'corpus');
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { drawnPages, handle, openFixture, pagesInView, scrollState, view } from './reader_support';
+import { drawnPages, handle, openFixture, pagesInView, scrollState, view } from './support/reader_support';
 
 const MAX_CANVAS_PIXELS = 5_242_880;
 

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShown, handle, lesson, openFixture, pagesInView, scrollState, serveDocument, view } from './reader_support';
 import { centreAtRest } from './support/at_rest';
+import { expectShown, handle, lesson, openFixture, pagesInView, scrollState, serveDocument, view } from './support/reader_support';
 import { watchErrors } from './support/page_errors';
 import { watchPdfWorker } from './support/pdf_worker_watch';
-import { Fingers } from './touch_support';
+import { Fingers } from './support/touch_support';
 
 /** Longer than a touch's early open is held for its reader. */
 const PAST_HOLD_MS = 2600;

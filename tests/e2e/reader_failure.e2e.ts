@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectFailedQuietly, nextButton, openLesson, previousButton, serveDocument } from './reader_support';
+import { expectFailedQuietly, nextButton, openLesson, previousButton, serveDocument } from './support/reader_support';
 import { watchErrors } from './support/page_errors';
 
 // Real-world files that fail are checked with the rest of the corpus.

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { handle, nextButton, openFixture, pageTopInView, scrollState, selection, selectionBox, view } from './reader_support';
 import { centreAtRest } from './support/at_rest';
-import { Fingers, type Point } from './touch_support';
+import { handle, nextButton, openFixture, pageTopInView, scrollState, selection, selectionBox, view } from './support/reader_support';
+import { Fingers, type Point } from './support/touch_support';
 
 const label = (page: Page) => page.getByTestId('pdf-page-label');
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Go to page' });

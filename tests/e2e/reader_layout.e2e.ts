@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectShown, handle, nextButton, openFixture, openLesson, scrollState, serveDocument, view } from './reader_support';
+import { expectShown, handle, nextButton, openFixture, openLesson, scrollState, serveDocument, view } from './support/reader_support';
 
 /** Every page's box relative to the view's content (its top at offset 0). */
 async function pageBoxes(page: import('@playwright/test').Page) {

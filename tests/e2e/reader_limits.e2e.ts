@@ -3,7 +3,7 @@
 // between. What each costs in memory is in the benchmark (scripts/bench/memory_probes.mjs); here, what
 // the student sees, and that Back ends the work at once.
 import { expect, test, type Page } from '@playwright/test';
-import { expectShown, openFixture, openLesson, serveDocument, view } from './reader_support';
+import { expectShown, openFixture, openLesson, serveDocument, view } from './support/reader_support';
 import { watchErrors } from './support/page_errors';
 import { watchPdfWorker } from './support/pdf_worker_watch';
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { drawnPages, handle, openFixture, scrollState, view } from './reader_support';
+import { drawnPages, handle, openFixture, scrollState, view } from './support/reader_support';
 
 /** A canvas of the default size never drawn in (pdf.js and the view measure text with such). */
 const MEASURING_CANVAS = 300 * 150;

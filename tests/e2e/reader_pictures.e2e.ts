@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { expectShown, handle, lesson, nextButton, openFixture, openLesson, view } from './reader_support';
+import { expectShown, handle, lesson, nextButton, openFixture, openLesson, view } from './support/reader_support';
 import { wrapWorkerStart } from './support/old_engine';
 import { watchErrors } from './support/page_errors';
 import { watchPdfWorker } from './support/pdf_worker_watch';
-import { Fingers } from './touch_support';
+import { Fingers } from './support/touch_support';
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 const lessonsHeading = (page: Page) => page.getByRole('heading', { name: /^एकाइ १ : / });

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { expectShown, handle, lesson, nextButton, openLesson, pageTopInView, scrollState, view } from './reader_support';
 import { centreAtRest } from './support/at_rest';
+import { expectShown, handle, lesson, nextButton, openLesson, pageTopInView, scrollState, view } from './support/reader_support';
 import { watchErrors } from './support/page_errors';
 import { watchPdfWorker } from './support/pdf_worker_watch';
 

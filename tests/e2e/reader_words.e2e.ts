@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShown, openFixture, openLesson, selectionBox as litBox, serveDocument, view } from './reader_support';
-import { Fingers, type Point } from './touch_support';
+import { expectShown, openFixture, openLesson, selectionBox as litBox, serveDocument, view } from './support/reader_support';
+import { Fingers, type Point } from './support/touch_support';
 
 const selectedText = (page: Page) => view(page).getAttribute('data-selected-text');
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { handle, view } from './reader_support';
+import { handle, view } from './support/reader_support';
 import { listControls } from './support/controls';
 import { screenStates, type ScreenState } from './support/screens';
 

@@ -74,3 +74,58 @@ export function findCircle(graph: PartGraph): string[] | undefined {
   }
   return undefined;
 }
+
+/** Which source files each file imports, by their paths under the source root. */
+export type FileGraph = ReadonlyMap<string, ReadonlySet<string>>;
+
+/** The source file an import from `from` names, or undefined when it names none of `sources`. */
+function resolveFile(sources: Sources, from: string, specifier: string): string | undefined {
+  const base = relative('/root', resolve('/root', dirname(from), specifier)).split(sep).join('/');
+  return [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`].find((path) => sources.has(path));
+}
+
+/**
+ * The files' imports of one another. `lazy` says whether `import()` calls count: a file loaded
+ * on demand is evaluated only when asked for, never while its importer is still being evaluated.
+ */
+export function fileGraph(sources: Sources, { lazy }: { lazy: boolean }): FileGraph {
+  const graph = new Map<string, Set<string>>();
+  for (const [path, text] of sources) {
+    const targets = new Set<string>();
+    graph.set(path, targets);
+    const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false, path.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+    const add = (node: ts.Node | undefined) => {
+      if (!node || !ts.isStringLiteral(node) || !node.text.startsWith('.')) return;
+      const target = resolveFile(sources, path, node.text);
+      if (target) targets.add(target);
+    };
+    const visit = (node: ts.Node) => {
+      if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) add(node.moduleSpecifier);
+      else if (lazy && ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) add(node.arguments[0]);
+      ts.forEachChild(node, visit);
+    };
+    visit(file);
+  }
+  return graph;
+}
+
+/**
+ * Imports that enter a folder other than through its entries: a folder with an `index.ts` is
+ * entered only there, or through one of the further entries `moreEntries` names for it.
+ */
+export function entryBreaches(sources: Sources, moreEntries: Readonly<Record<string, readonly string[]>> = {}): string[] {
+  const entered = new Map<string, string[]>();
+  for (const path of sources.keys()) {
+    const match = /^(.*)\/index\.tsx?$/.exec(path);
+    if (match) entered.set(`${match[1]}/`, [path, ...(moreEntries[`${match[1]}/`] ?? [])]);
+  }
+  const breaches: string[] = [];
+  for (const [from, targets] of fileGraph(sources, { lazy: true })) {
+    for (const target of targets) {
+      for (const [folder, entries] of entered) {
+        if (target.startsWith(folder) && !from.startsWith(folder) && !entries.includes(target)) breaches.push(`${from} -> ${target}`);
+      }
+    }
+  }
+  return breaches;
+}

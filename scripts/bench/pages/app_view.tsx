@@ -3,6 +3,7 @@ import 'pdfjs-dist';
 import { createRoot, type Root } from 'react-dom/client';
 import { NavigatorProvider } from '../../../src/navigation';
 import { PdfDocumentView, createPageController } from '../../../src/pdf_view';
+import { prepareReader } from '../../../src/pdf_view/reader_start';
 import { appTheme } from '../../../src/theme';
 import { fixtureParam, openWhenAsked } from './fixture_param';
 
@@ -32,4 +33,6 @@ Object.assign(window, {
   benchUnmount: unmount,
 });
 
+// pdf.js and a worker are made ready at the first idle moment, as the app makes them for its reader.
+prepareReader(() => Promise.resolve());
 openWhenAsked(() => mount(fixtureParam()));

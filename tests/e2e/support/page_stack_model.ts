@@ -26,8 +26,8 @@ export class StackModel {
   /** The app left the page (back on its last page with nothing open): nothing more can happen. */
   left = false;
   /** App history entries after the first one; back keeps them as forward entries, a push cuts them off. */
-  private historyExtent = 0;
-  private nextNumber = 2;
+  #historyExtent = 0;
+  #nextNumber = 2;
 
   get top(): ModelEntry {
     return this.entries[this.entries.length - 1]!;
@@ -47,16 +47,16 @@ export class StackModel {
 
   /** Whether the browser holds a forward entry of the app (left behind by a back step). */
   get hasForward(): boolean {
-    return this.historyExtent > this.entries.length - 1;
+    return this.#historyExtent > this.entries.length - 1;
   }
 
   newPage(): ModelEntry {
-    return { kind: 'page', title: `Page ${this.nextNumber++}`, harness: true };
+    return { kind: 'page', title: `Page ${this.#nextNumber++}`, harness: true };
   }
 
   push(entry: ModelEntry): void {
     this.entries.push(entry);
-    this.historyExtent = this.entries.length - 1;
+    this.#historyExtent = this.entries.length - 1;
   }
 
   replace(page: ModelEntry): void {
@@ -88,7 +88,7 @@ export class StackModel {
       drawers: pages.map((p) => (p.drawer ? 'open' : 'closed')),
       dialogs: this.entries.filter((e) => e.kind === 'dialog').length,
       historyDepth: this.entries.length - 1,
-      historyLength: startLength + this.historyExtent,
+      historyLength: startLength + this.#historyExtent,
     };
   }
 

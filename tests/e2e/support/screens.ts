@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectFailedQuietly, expectShown, serveDocument } from '../reader_support';
+import { expectFailedQuietly, expectShown, serveDocument } from './reader_support';
 import { fontsSettled } from './fonts_drawn';
 import { answer, openQuizFromDrawer, playQuiz } from './quiz_player';
 

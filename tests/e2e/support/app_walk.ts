@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { units } from '../../src/data/units';
+import { units } from '../../../src/data/units';
 
 /** Waits until the service worker has installed (its precache complete) and controls the page. */
 export async function waitForOfflineReady(page: Page): Promise<void> {

@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
-import { centreAtRest } from './support/at_rest';
-import { unit1 } from '../../src/data/units';
+import { centreAtRest } from './at_rest';
+import { unit1 } from '../../../src/data/units';
 
-const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
+const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'fixtures');
 
 /** The first lesson of the first unit, whose document the tests replace with a fixture. */
 export const lesson = unit1.lessons[0]!;

@@ -1,0 +1,1 @@
+export function freePortPair(offset: number): number;

@@ -1,0 +1,200 @@
+// First, so that pdf.js finds every built-in it calls when it loads.
+import './engine_polyfills';
+import { PDFWorker, TextLayer, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { documentOptions, type DocumentParameters } from './document_options';
+import polyfillsUrl from './engine_polyfills?worker&url';
+import fileReadUrl from './worker_file_read?worker&url';
+import imageDecoderUrl from './worker_image_decoder?worker&url';
+import warmUpDocumentUrl from './warm_up.pdf?url';
+
+/**
+ * The source of the module that pdf.js's worker runs: the same built-ins the page gets, the
+ * worker's file reader and picture decoder, then the worker itself, all from the app's own files
+ * (never a CDN).
+ */
+export function workerModuleSource(baseUrl: string = document.baseURI): string {
+  const absolute = (url: string) => JSON.stringify(new URL(url, baseUrl).href);
+  return [polyfillsUrl, fileReadUrl, imageDecoderUrl, workerUrl].map((url) => `import ${absolute(url)};\n`).join('');
+}
+
+/**
+ * Starts pdf.js's worker from a blob: module (`source`, the app's own unless given). A worker
+ * loaded from its own URL runs under no Content-Security-Policy (the app's policy is a <meta>
+ * tag, which only its document reads); a blob: worker inherits its creator's, so inside it, as on
+ * the page, no string is run as code and nothing outside the app's origin is fetched.
+ */
+export function startPdfWorker(source: string = workerModuleSource()): Worker {
+  const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+  const worker = new Worker(url, { type: 'module', name: 'pdf.js' });
+  // Older engines (Chromium 118 and 123) fetch a module worker's script some time after the
+  // constructor returns, so the address is given up only once the worker has run (its first
+  // message) or failed.
+  const revoke = () => {
+    URL.revokeObjectURL(url);
+    worker.removeEventListener('message', revoke);
+    worker.removeEventListener('error', revoke);
+  };
+  worker.addEventListener('message', revoke);
+  worker.addEventListener('error', revoke);
+  return worker;
+}
+
+/** A worker of pdf.js's, started. */
+export interface StartedWorker {
+  readonly worker: Worker;
+  readonly pdfWorker: PDFWorker;
+  /** Rejects if the worker fails before it has said it is ready (its files could not be loaded). */
+  readonly failed: Promise<never>;
+  /** pdf.js's ids of the documents opened in it. */
+  readonly docIds: string[];
+}
+
+/** Starts a worker running `source` (the app's own module unless given). */
+export function startWorker(source?: string): StartedWorker {
+  const worker = startPdfWorker(source);
+  const pdfWorker = PDFWorker.create({ port: worker });
+  const started: StartedWorker = {
+    worker,
+    pdfWorker,
+    docIds: [],
+    failed: new Promise<never>((_, reject) => {
+      const ready = () => worker.removeEventListener('error', fail);
+      const fail = (event: Event) => {
+        worker.removeEventListener('message', ready);
+        endWorker(started);
+        reject(new Error(`the PDF worker did not start: ${(event as ErrorEvent).message ?? 'its files did not load'}`));
+      };
+      worker.addEventListener('message', ready, { once: true });
+      worker.addEventListener('error', fail, { once: true });
+    }),
+  };
+  started.failed.catch(() => {});
+  return started;
+}
+
+/** A worker started ahead of need and not yet given to any reader, so that opening a document does not wait for one. */
+let spare: StartedWorker | null = null;
+/** Workers given to readers and not yet given back. */
+let inUse = 0;
+/** Whether each spare reads and draws the warm-up page while it waits (see warmUp). */
+const WARM_UP_PAGE = true;
+
+/** Ends `started`'s worker, and takes the fonts of its documents out of the page. */
+export function endWorker(started: StartedWorker): void {
+  started.worker.terminate();
+  started.pdfWorker.destroy();
+  // pdf.js takes a closed document's fonts out of the page once its worker has answered; those of a
+  // document still closing as its worker ends (a reader's, or the warm-up page's) go here.
+  removeFontFaces(started.docIds);
+  // The next document starts a new one.
+  if (spare === started) spare = null;
+}
+
+function spareWorker(): StartedWorker {
+  if (!spare || spare.pdfWorker.destroyed) spare = startWorker();
+  return spare;
+}
+
+/** A document being opened: its promise, and `destroy` to close it (or stop the opening). */
+export interface PdfOpening {
+  readonly promise: Promise<PDFDocumentProxy>;
+  destroy(): Promise<void>;
+}
+
+/**
+ * Starts opening a PDF from its bytes in `started`, with the app's settings (`overrides` changes
+ * some); no password is ever asked for.
+ */
+export function openInWorker(
+  started: StartedWorker,
+  data: Uint8Array,
+  overrides: Partial<DocumentParameters> = {},
+): PdfOpening {
+  const task = getDocument({ ...documentOptions(), ...overrides, data, worker: started.pdfWorker });
+  started.docIds.push(task.docId);
+  // A document that needs a password fails instead of prompting.
+  task.onPassword = (answer: (password: string | Error) => void) => answer(new Error('password required'));
+  // A worker that cannot start never answers, so its failure ends the opening instead.
+  return { promise: Promise.race([task.promise, started.failed]), destroy: () => task.destroy() };
+}
+
+/**
+ * Reads and draws, in a spare worker still waiting for a reader, a small packaged page set like the
+ * app's documents (warm_up.pdf: their fonts, regular and bold, Nepali and English). Code run for
+ * the first time is compiled as it runs, in pdf.js's worker and on the page; at a phone's speed a
+ * student's first page would otherwise pay for that. It stops once a reader takes the worker; the
+ * page it opened is closed, the worker kept.
+ */
+async function warmUp(started: StartedWorker): Promise<void> {
+  const taken = () => spare !== started;
+  const url = new URL(warmUpDocumentUrl, document.baseURI);
+  const response = await fetch(url);
+  if (!response.ok || taken()) return;
+  const data = new Uint8Array(await response.arrayBuffer());
+  if (taken()) return;
+  // Named by its address, as no student's document is, so that the worker's traffic tells it apart.
+  const opening = openInWorker(started, data, { docBaseUrl: url.href });
+  let canvas: HTMLCanvasElement | null = null;
+  try {
+    const pdf = await opening.promise;
+    if (taken()) return;
+    const page = await pdf.getPage(1);
+    if (taken()) return;
+    const viewport = page.getViewport({ scale: 1 });
+    canvas = document.createElement('canvas');
+    canvas.width = Math.ceil(viewport.width);
+    canvas.height = Math.ceil(viewport.height);
+    await page.render({ canvas, viewport }).promise;
+  } finally {
+    // Its pixels go back at once, drawn or not.
+    if (canvas) {
+      canvas.width = 0;
+      canvas.height = 0;
+    }
+    await opening.destroy();
+  }
+}
+
+/** A spare worker for the next reader, unless one is there or a reader has one already. */
+function startSpare(): void {
+  if (inUse > 0 || (spare && !spare.pdfWorker.destroyed)) return;
+  const started = spareWorker();
+  if (WARM_UP_PAGE) void warmUp(started).catch(() => {});
+}
+
+/**
+ * Starts the worker the next document will be opened in, and warms it up (see warmUp), so that
+ * its first page waits neither for pdf.js's worker to load nor for its code's first run; not
+ * while a reader has a worker of its own (a spare is started once it is given back).
+ */
+export function prepareWorkers(): void {
+  startSpare();
+}
+
+/** A worker for one reader: the spare one, when there is one. Given back with `giveBackWorker`. */
+export function takeWorker(): StartedWorker {
+  const started = spareWorker();
+  spare = null;
+  inUse += 1;
+  return started;
+}
+
+/** Ends a reader's worker; a new spare is started once the app is idle again. */
+export function giveBackWorker(started: StartedWorker): void {
+  inUse -= 1;
+  endWorker(started);
+  // The canvases pdf.js's text layers measured runs with go with the last document.
+  if (inUse === 0) TextLayer.cleanup();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(startSpare, { timeout: 500 });
+  else setTimeout(startSpare, 200);
+}
+
+function removeFontFaces(docIds: readonly string[]): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  const prefixes = docIds.map((id) => `g_${id}_`);
+  for (const face of [...document.fonts]) {
+    const family = face.family.replace(/^"|"$/g, '');
+    if (prefixes.some((prefix) => family.startsWith(prefix))) document.fonts.delete(face);
+  }
+}
