@@ -12,7 +12,9 @@ const harnessPort = port + 10_000;
 
 const oldEngine = (major: number) => {
   const { executablePath, env } = ensureOldChromium(major);
-  return { launchOptions: { executablePath, args: [...CHROMIUM_ARGS, ...OLD_CHROMIUM_ARGS], env: { ...process.env, ...env } } };
+  return {
+    launchOptions: { executablePath, args: [...CHROMIUM_ARGS, ...OLD_CHROMIUM_ARGS], env: { ...process.env, ...env } },
+  };
 };
 
 // A phone held upright: 412 x 915 logical pixels, touch; on today's engine (Debian's Chromium) and on
@@ -42,7 +44,12 @@ export default defineConfig({
       // module imports load (a failed import is kept until about 132), the worker's start, pdf.js's CSS.
       name: 'chromium-131',
       use: oldEngine(131),
-      testMatch: ['**/code_loading.e2e.ts', '**/pdf_engine.e2e.ts', '**/reader_early_open.e2e.ts', '**/reader_corpus.e2e.ts'],
+      testMatch: [
+        '**/code_loading.e2e.ts',
+        '**/pdf_engine.e2e.ts',
+        '**/reader_early_open.e2e.ts',
+        '**/reader_corpus.e2e.ts',
+      ],
     },
   ],
   webServer: [

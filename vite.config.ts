@@ -10,7 +10,15 @@ import { startWatch } from './scripts/start_watch_plugin';
 // Relative base: the same build runs from any web path and inside the Android shell.
 export default defineConfig({
   base: './',
-  plugins: [buildChecks(), react(), pdfjsAssets(), prerenderFirstPage(), startWatch(), contentSecurityPolicy(), tarovelPwa()],
+  plugins: [
+    buildChecks(),
+    react(),
+    pdfjsAssets(),
+    prerenderFirstPage(),
+    startWatch(),
+    contentSecurityPolicy(),
+    tarovelPwa(),
+  ],
   build: {
     target: 'es2022',
     // assets/ holds the packaged documents and pictures; the bundler's output goes beside it.

@@ -17,7 +17,15 @@ const SEVERITY_ORDER = ['critical', 'high', 'moderate', 'low', 'info'];
 export const EXIT = { clean: 0, advisories: 1, notRun: 2 };
 
 /** Network failures of npm's fetch layer: the advisory service was never reached. */
-const NETWORK_CODES = new Set(['ENOTFOUND', 'EAI_AGAIN', 'ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'ENETUNREACH', 'EHOSTUNREACH']);
+const NETWORK_CODES = new Set([
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+]);
 
 /**
  * The advisories of a report (npm audit's JSON, report version 2), one per advisory, each with the
@@ -50,12 +58,16 @@ export function advisoriesOf(report) {
     }
   }
   return [...found.values()].sort(
-    (a, b) => SEVERITY_ORDER.indexOf(a.severity) - SEVERITY_ORDER.indexOf(b.severity) || a.package.localeCompare(b.package),
+    (a, b) =>
+      SEVERITY_ORDER.indexOf(a.severity) - SEVERITY_ORDER.indexOf(b.severity) || a.package.localeCompare(b.package),
   );
 }
 
 function describe(advisory) {
-  const lines = [`  ${advisory.severity.toUpperCase()}  ${advisory.package}: ${advisory.title}`, `      ${advisory.url}`];
+  const lines = [
+    `  ${advisory.severity.toUpperCase()}  ${advisory.package}: ${advisory.title}`,
+    `      ${advisory.url}`,
+  ];
   if (advisory.range) lines.push(`      vulnerable versions: ${advisory.range}`);
   if (advisory.through.length) lines.push(`      shipped through: ${advisory.through.join(', ')}`);
   return lines;
@@ -75,7 +87,9 @@ function unreachable(report) {
   // npm names a failed connection only in its message: "request to ... failed, reason: connect ECONNREFUSED ...".
   const named = [...NETWORK_CODES].some((c) => String(report.message ?? '').includes(c));
   // An HTTP status that turns the audit request away, or a network failure before any answer.
-  return (Number.isFinite(status) && (status === 403 || status === 405 || status >= 500)) || NETWORK_CODES.has(code) || named;
+  return (
+    (Number.isFinite(status) && (status === 403 || status === 405 || status >= 500)) || NETWORK_CODES.has(code) || named
+  );
 }
 
 /**
@@ -88,7 +102,10 @@ export function judgeAudit(stdout, npmExitCode, { unreachable: onUnreachable = '
     report = JSON.parse(stdout);
   } catch {
     const shown = stdout.trim().slice(0, 500) || '(nothing)';
-    return { code: EXIT.notRun, lines: [`npm audit FAILED to run (exit ${npmExitCode}); it printed no report: ${shown}`] };
+    return {
+      code: EXIT.notRun,
+      lines: [`npm audit FAILED to run (exit ${npmExitCode}); it printed no report: ${shown}`],
+    };
   }
   if (report === null || typeof report !== 'object') {
     return { code: EXIT.notRun, lines: [`npm audit FAILED to run (exit ${npmExitCode}); its report is not an object`] };
@@ -114,12 +131,19 @@ export function judgeAudit(stdout, npmExitCode, { unreachable: onUnreachable = '
   const shipped = report.metadata?.dependencies?.prod ?? report.metadata?.dependencies?.total;
   const lines = [];
   if (failing.length) {
-    lines.push(`npm audit: ${failing.length} advisor${failing.length === 1 ? 'y' : 'ies'} of high or critical severity in the shipped dependencies:`);
+    lines.push(
+      `npm audit: ${failing.length} advisor${failing.length === 1 ? 'y' : 'ies'} of high or critical severity in the shipped dependencies:`,
+    );
     for (const advisory of failing) lines.push(...describe(advisory));
   } else if (npmExitCode !== 0) {
-    return { code: EXIT.notRun, lines: [`npm audit FAILED (exit ${npmExitCode}) without naming an advisory of high or critical severity`] };
+    return {
+      code: EXIT.notRun,
+      lines: [`npm audit FAILED (exit ${npmExitCode}) without naming an advisory of high or critical severity`],
+    };
   } else {
-    lines.push(`npm audit: no advisory of high or critical severity in the ${shipped ?? 'unknown number of'} shipped dependencies`);
+    lines.push(
+      `npm audit: no advisory of high or critical severity in the ${shipped ?? 'unknown number of'} shipped dependencies`,
+    );
   }
   if (others.length) {
     lines.push(`Below the bar (not failing): ${others.length}`);

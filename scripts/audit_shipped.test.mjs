@@ -40,7 +40,10 @@ describe('a report with an advisory of high severity', () => {
   it('is also a failure of the script as a process, npm called for the shipped dependencies only', () => {
     const bin = mkdtempSync(join(tmpdir(), 'fake-npm-'));
     try {
-      writeFileSync(join(bin, 'npm'), `#!/bin/sh\necho "$@" > "${join(bin, 'args')}"\ncat "${join(fixtures, 'high_advisory.json')}"\nexit 1\n`);
+      writeFileSync(
+        join(bin, 'npm'),
+        `#!/bin/sh\necho "$@" > "${join(bin, 'args')}"\ncat "${join(fixtures, 'high_advisory.json')}"\nexit 1\n`,
+      );
       chmodSync(join(bin, 'npm'), 0o755);
       const run = spawnSync(process.execPath, [script], {
         encoding: 'utf8',
@@ -76,15 +79,33 @@ describe('a clean report', () => {
 
 describe('an audit that did not run never passes silently', () => {
   const refused = JSON.stringify({
-    message: 'request to https://registry.npmjs.org/-/npm/v1/security/advisories/bulk failed, reason: getaddrinfo ENOTFOUND registry.npmjs.org',
+    message:
+      'request to https://registry.npmjs.org/-/npm/v1/security/advisories/bulk failed, reason: getaddrinfo ENOTFOUND registry.npmjs.org',
     error: { summary: '', detail: '' },
   });
-  const noLockfile = JSON.stringify({ error: { code: 'ENOLOCK', summary: 'This command requires an existing lockfile.', detail: '' } });
+  const noLockfile = JSON.stringify({
+    error: { code: 'ENOLOCK', summary: 'This command requires an existing lockfile.', detail: '' },
+  });
 
   it.each([
-    ['the advisory service turns the request away', fixture('unreachable.json'), 1, /FAILED to run \(exit 1\): 405 Method Not Allowed/],
-    ['the advisory service cannot be reached', refused, 1, /FAILED to run \(exit 1\): request to .* ENOTFOUND registry\.npmjs\.org/],
-    ['npm needs a lockfile', noLockfile, 1, /FAILED to run \(exit 1\): This command requires an existing lockfile\. — ENOLOCK/],
+    [
+      'the advisory service turns the request away',
+      fixture('unreachable.json'),
+      1,
+      /FAILED to run \(exit 1\): 405 Method Not Allowed/,
+    ],
+    [
+      'the advisory service cannot be reached',
+      refused,
+      1,
+      /FAILED to run \(exit 1\): request to .* ENOTFOUND registry\.npmjs\.org/,
+    ],
+    [
+      'npm needs a lockfile',
+      noLockfile,
+      1,
+      /FAILED to run \(exit 1\): This command requires an existing lockfile\. — ENOLOCK/,
+    ],
     ['npm prints no report', '', 1, /FAILED to run \(exit 1\); it printed no report: \(nothing\)/],
     ['npm prints something else', 'npm ERR! cb() never called', 1, /printed no report: npm ERR! cb\(\) never called/],
     ['npm fails but names no advisory', clean, 1, /FAILED \(exit 1\) without naming an advisory/],
@@ -115,7 +136,11 @@ describe('an audit that did not run never passes silently', () => {
   });
 
   it('npm that cannot be started fails', () => {
-    const { code, lines } = main([], () => ({ stdout: '', exitCode: -1, failure: 'could not start npm: spawn npm ENOENT' }));
+    const { code, lines } = main([], () => ({
+      stdout: '',
+      exitCode: -1,
+      failure: 'could not start npm: spawn npm ENOENT',
+    }));
     expect(code).toBe(EXIT.notRun);
     expect(lines.join('\n')).toContain('spawn npm ENOENT');
   });

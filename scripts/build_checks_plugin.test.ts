@@ -14,7 +14,13 @@ describe('link settings', () => {
   it.each([
     ['unset', {}],
     ['empty, so the default is used', { VITE_STORE_URL: '', VITE_SOCIAL_URL: '' }],
-    ['set to https URLs', { VITE_STORE_URL: 'https://play.google.com/store/apps/details?id=org.example', VITE_SOCIAL_URL: 'HTTPS://example.org/page' }],
+    [
+      'set to https URLs',
+      {
+        VITE_STORE_URL: 'https://play.google.com/store/apps/details?id=org.example',
+        VITE_SOCIAL_URL: 'HTTPS://example.org/page',
+      },
+    ],
   ])('pass when %s', (_, env) => {
     expect(urlSettingProblems(env)).toEqual([]);
   });
@@ -39,7 +45,9 @@ describe('link settings', () => {
     'https://www.facebook.com/tarovel\u00a0app',
   ])('fail on %j, naming the variable and the value', (value) => {
     for (const name of ['VITE_STORE_URL', 'VITE_SOCIAL_URL']) {
-      expect(urlSettingProblems({ [name]: value })).toEqual([`${name} must be an https: URL, not ${JSON.stringify(value)}`]);
+      expect(urlSettingProblems({ [name]: value })).toEqual([
+        `${name} must be an https: URL, not ${JSON.stringify(value)}`,
+      ]);
     }
   });
 
@@ -77,11 +85,9 @@ describe('catalogue documents', () => {
   it('count as missing when absent or a folder, not when present', () => {
     put('assets/pdfs/a.pdf');
     mkdirSync(join(publicDir, 'assets/pdfs/folder.pdf'), { recursive: true });
-    expect(missingFiles(publicDir, ['assets/pdfs/a.pdf', 'assets/pdfs/b.pdf', 'assets/pdfs/folder.pdf', 'other/c.pdf'])).toEqual([
-      'assets/pdfs/b.pdf',
-      'assets/pdfs/folder.pdf',
-      'other/c.pdf',
-    ]);
+    expect(
+      missingFiles(publicDir, ['assets/pdfs/a.pdf', 'assets/pdfs/b.pdf', 'assets/pdfs/folder.pdf', 'other/c.pdf']),
+    ).toEqual(['assets/pdfs/b.pdf', 'assets/pdfs/folder.pdf', 'other/c.pdf']);
   });
 
   function runChecks(config: Partial<ResolvedConfig>) {

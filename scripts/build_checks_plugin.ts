@@ -43,7 +43,9 @@ export function buildChecks(): Plugin {
       const problems = urlSettingProblems(config.env);
       const missing = missingFiles(config.publicDir, catalogueDocuments());
       if (missing.length > 0) {
-        problems.push(`Catalogue documents missing from ${config.publicDir}:\n${missing.map((path) => `  ${path}`).join('\n')}`);
+        problems.push(
+          `Catalogue documents missing from ${config.publicDir}:\n${missing.map((path) => `  ${path}`).join('\n')}`,
+        );
       }
       if (problems.length > 0) throw new Error(problems.join('\n'));
     },

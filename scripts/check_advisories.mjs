@@ -51,11 +51,16 @@ export function inRange(version, range) {
       if (!bound) throw new Error(`cannot read "${comparator}" in "${range}"`);
       const order = compareVersions(v, bound);
       switch (match[1] ?? '=') {
-        case '>=': return order >= 0;
-        case '<=': return order <= 0;
-        case '>': return order > 0;
-        case '<': return order < 0;
-        default: return order === 0;
+        case '>=':
+          return order >= 0;
+        case '<=':
+          return order <= 0;
+        case '>':
+          return order > 0;
+        case '<':
+          return order < 0;
+        default:
+          return order === 0;
       }
     });
   });
@@ -78,10 +83,13 @@ export function findAdvisories(lock, list) {
   const found = [];
   for (const pkg of shippedPackages(lock)) {
     for (const advisory of list.advisories) {
-      if (advisory.package === pkg.name && inRange(pkg.version, advisory.vulnerable)) found.push({ ...advisory, version: pkg.version, path: pkg.path });
+      if (advisory.package === pkg.name && inRange(pkg.version, advisory.vulnerable))
+        found.push({ ...advisory, version: pkg.version, path: pkg.path });
     }
   }
-  return found.sort((a, b) => SEVERITIES.indexOf(a.severity) - SEVERITIES.indexOf(b.severity) || a.package.localeCompare(b.package));
+  return found.sort(
+    (a, b) => SEVERITIES.indexOf(a.severity) - SEVERITIES.indexOf(b.severity) || a.package.localeCompare(b.package),
+  );
 }
 
 function describe(found) {
@@ -104,13 +112,21 @@ export function judge(lock, list) {
   const failing = found.filter((f) => FAILING.has(f.severity));
   const others = found.filter((f) => !FAILING.has(f.severity));
   const lines = failing.length
-    ? [`known advisories: ${failing.length} of high or critical severity in the shipped packages:`, ...failing.flatMap(describe)]
-    : [`known advisories: none of high or critical severity among ${shippedPackages(lock).length} shipped packages (${list.advisories.length} listed)`];
+    ? [
+        `known advisories: ${failing.length} of high or critical severity in the shipped packages:`,
+        ...failing.flatMap(describe),
+      ]
+    : [
+        `known advisories: none of high or critical severity among ${shippedPackages(lock).length} shipped packages (${list.advisories.length} listed)`,
+      ];
   if (others.length) lines.push(`Below the bar (not failing): ${others.length}`, ...others.flatMap(describe));
   return { code: failing.length ? EXIT.advisories : EXIT.clean, lines };
 }
 
-export function main([lockPath = 'package-lock.json', listPath = fileURLToPath(new URL('known_advisories.json', import.meta.url))] = []) {
+export function main([
+  lockPath = 'package-lock.json',
+  listPath = fileURLToPath(new URL('known_advisories.json', import.meta.url)),
+] = []) {
   let lock;
   let list;
   try {

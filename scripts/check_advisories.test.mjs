@@ -18,12 +18,14 @@ describe('the committed list against a lockfile', () => {
     const text = lines.join('\n');
     expect(code).toBe(EXIT.advisories);
     expect(text).toContain('1 of high or critical severity in the shipped packages');
-    expect(text).toContain('HIGH  pdfjs-dist 5.6.205 (node_modules/pdfjs-dist): arbitrary JavaScript execution upon opening a malicious PDF');
+    expect(text).toContain(
+      'HIGH  pdfjs-dist 5.6.205 (node_modules/pdfjs-dist): arbitrary JavaScript execution upon opening a malicious PDF',
+    );
     expect(text).toContain('GHSA-hq66-cqwq-w95j / CVE-2026-16633');
     expect(text).toContain('vulnerable versions: >=5.6.83 <6.2.108');
   });
 
-  it('passes pdf.js 6.5.438, and the project\'s own lockfile', () => {
+  it("passes pdf.js 6.5.438, and the project's own lockfile", () => {
     expect(main([join(fixtures, 'pdfjs_6.5.438.json')]).code).toBe(EXIT.clean);
     expect(main([join(import.meta.dirname, '..', 'package-lock.json')]).code).toBe(EXIT.clean);
   });
@@ -32,8 +34,16 @@ describe('the committed list against a lockfile', () => {
     ['the first vulnerable version', { 'node_modules/pdfjs-dist': { version: '5.6.83' } }, EXIT.advisories],
     ['the first fixed version', { 'node_modules/pdfjs-dist': { version: '6.2.108' } }, EXIT.clean],
     ['the last version before the range', { 'node_modules/pdfjs-dist': { version: '5.6.82' } }, EXIT.clean],
-    ['a prerelease of the fixed version, still inside', { 'node_modules/pdfjs-dist': { version: '6.2.108-beta.1' } }, EXIT.advisories],
-    ['a copy nested under another package', { 'node_modules/viewer/node_modules/pdfjs-dist': { version: '6.0.227' } }, EXIT.advisories],
+    [
+      'a prerelease of the fixed version, still inside',
+      { 'node_modules/pdfjs-dist': { version: '6.2.108-beta.1' } },
+      EXIT.advisories,
+    ],
+    [
+      'a copy nested under another package',
+      { 'node_modules/viewer/node_modules/pdfjs-dist': { version: '6.0.227' } },
+      EXIT.advisories,
+    ],
     ['a copy only the dev tools install', { 'node_modules/pdfjs-dist': { version: '5.6.205', dev: true } }, EXIT.clean],
     ['another package of a similar name', { 'node_modules/pdfjs-dist-viewer': { version: '5.6.205' } }, EXIT.clean],
   ])('%s', (_, packages, expected) => {

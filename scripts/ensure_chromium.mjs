@@ -13,10 +13,12 @@ if (findChromium()) process.exit(0);
 const isRoot = process.getuid?.() === 0;
 const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
 if (!isRoot || !hasApt) {
-  console.error('No Chromium found: install it (Debian: sudo apt-get install chromium) or set CHROME_PATH to its binary.');
+  console.error(
+    'No Chromium found: install it (Debian: sudo apt-get install chromium) or set CHROME_PATH to its binary.',
+  );
   process.exit(1);
 }
-console.log('No Chromium found: installing Debian\'s chromium (apt-get update, apt-get install chromium)...');
+console.log("No Chromium found: installing Debian's chromium (apt-get update, apt-get install chromium)...");
 const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
 execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
 execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });

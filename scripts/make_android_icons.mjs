@@ -9,11 +9,12 @@ import { findChromium } from './chromium_path.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const res = join(root, 'android', 'app', 'src', 'main', 'res');
-const dataUrl = (file) => `data:image/png;base64,${readFileSync(join(root, 'public', 'icons', file)).toString('base64')}`;
+const dataUrl = (file) =>
+  `data:image/png;base64,${readFileSync(join(root, 'public', 'icons', file)).toString('base64')}`;
 
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const splashSizes = {
-  'drawable': [480, 320],
+  drawable: [480, 320],
   'drawable-land-mdpi': [480, 320],
   'drawable-land-hdpi': [800, 480],
   'drawable-land-xhdpi': [1280, 720],
@@ -33,7 +34,12 @@ for (const [density, scale] of Object.entries(densities)) {
   jobs.push({ file: `mipmap-${density}/ic_launcher.png`, width: launcher, height: launcher, kind: 'square' });
   jobs.push({ file: `mipmap-${density}/ic_launcher_round.png`, width: launcher, height: launcher, kind: 'round' });
   // Adaptive icons: a 108 dp layer of which the launcher shows the middle 72 dp, as a maskable icon.
-  jobs.push({ file: `mipmap-${density}/ic_launcher_foreground.png`, width: 108 * scale, height: 108 * scale, kind: 'layer' });
+  jobs.push({
+    file: `mipmap-${density}/ic_launcher_foreground.png`,
+    width: 108 * scale,
+    height: 108 * scale,
+    kind: 'layer',
+  });
 }
 for (const [folder, [width, height]] of Object.entries(splashSizes)) {
   jobs.push({ file: `${folder}/splash.png`, width, height, kind: 'splash' });

@@ -23,7 +23,8 @@ const MANIFEST = resolve(ROOT, 'scripts/content/manifest.json');
 function targetOf(assetPath, folder) {
   const target = resolve(PUBLIC, assetPath);
   // Paths come from the catalogue; still, never write outside the folder they belong in.
-  if (!target.startsWith(resolve(PUBLIC, folder) + sep)) throw new Error(`refusing to write outside ${folder}: ${assetPath}`);
+  if (!target.startsWith(resolve(PUBLIC, folder) + sep))
+    throw new Error(`refusing to write outside ${folder}: ${assetPath}`);
   return target;
 }
 
@@ -34,7 +35,7 @@ async function readManifest() {
 
 async function main() {
   const onlyAt = process.argv.indexOf('--only');
-  const only = onlyAt >= 0 ? process.argv[onlyAt + 1] ?? '' : null;
+  const only = onlyAt >= 0 ? (process.argv[onlyAt + 1] ?? '') : null;
   const units = await loadCatalogue();
   const manifest = await readManifest();
   const browser = await launchBrowser();
@@ -61,16 +62,45 @@ async function main() {
       });
       const pages = countPdfPages(printed);
       if (pages !== made.pages) throw new Error(`${document.path}: meant ${made.pages} pages, printed ${pages}`);
-      const bytes = markSamplePdf(exactTextLayer(printed), { title: made.title, subject: 'नमुना सामग्री: वास्तविक पाठ्यसामग्री आउँदा यो फाइल बदलिनेछ' });
+      const bytes = markSamplePdf(exactTextLayer(printed), {
+        title: made.title,
+        subject: 'नमुना सामग्री: वास्तविक पाठ्यसामग्री आउँदा यो फाइल बदलिनेछ',
+      });
       tally(document.path, await writeSample(target, bytes));
       manifest.documents[document.path] = { pages: made.pages, landscapePages: made.landscapePages, links: made.links };
     }
     if (only === null) {
       const pictures = [
-        { path: 'assets/images/tarovel_cover.PNG', folder: 'assets/images', html: coverHtml(), width: 1080, height: 600 },
-        { path: 'icons/icon-192.png', folder: 'icons', html: iconHtml(192), width: 192, height: 192, transparent: true },
-        { path: 'icons/icon-512.png', folder: 'icons', html: iconHtml(512), width: 512, height: 512, transparent: true },
-        { path: 'icons/icon-512-maskable.png', folder: 'icons', html: iconHtml(512, { maskable: true }), width: 512, height: 512 },
+        {
+          path: 'assets/images/tarovel_cover.PNG',
+          folder: 'assets/images',
+          html: coverHtml(),
+          width: 1080,
+          height: 600,
+        },
+        {
+          path: 'icons/icon-192.png',
+          folder: 'icons',
+          html: iconHtml(192),
+          width: 192,
+          height: 192,
+          transparent: true,
+        },
+        {
+          path: 'icons/icon-512.png',
+          folder: 'icons',
+          html: iconHtml(512),
+          width: 512,
+          height: 512,
+          transparent: true,
+        },
+        {
+          path: 'icons/icon-512-maskable.png',
+          folder: 'icons',
+          html: iconHtml(512, { maskable: true }),
+          width: 512,
+          height: 512,
+        },
       ];
       for (const picture of pictures) {
         const target = targetOf(picture.path, picture.folder);
@@ -81,9 +111,13 @@ async function main() {
   } finally {
     await browser.close();
   }
-  const sorted = Object.fromEntries(Object.entries(manifest.documents).sort(([a], [b]) => a.localeCompare(b, 'en', { numeric: true })));
+  const sorted = Object.fromEntries(
+    Object.entries(manifest.documents).sort(([a], [b]) => a.localeCompare(b, 'en', { numeric: true })),
+  );
   await writeFile(MANIFEST, `${JSON.stringify({ documents: sorted }, null, 1)}\n`);
-  console.log(`\n${report.created} created, ${report.updated} updated, ${report.unchanged} unchanged, ${report.kept.length} kept (not samples)`);
+  console.log(
+    `\n${report.created} created, ${report.updated} updated, ${report.unchanged} unchanged, ${report.kept.length} kept (not samples)`,
+  );
   console.log(`manifest: ${relative(ROOT, MANIFEST)}`);
 }
 

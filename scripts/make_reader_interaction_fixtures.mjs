@@ -51,7 +51,10 @@ function textDocument(pageContents, { annots = [], extraObjects = [], catalogExt
 }
 
 // Twelve pages.
-writeFileSync(join(out, 'reader_twelve_pages.pdf'), textDocument(Array.from({ length: 12 }, (_, i) => textPage(i + 1))));
+writeFileSync(
+  join(out, 'reader_twelve_pages.pdf'),
+  textDocument(Array.from({ length: 12 }, (_, i) => textPage(i + 1))),
+);
 
 // Links: object numbers 4..6 are the annotations; pages start at 7 (page 3 is object 11).
 const page3 = 11;
@@ -59,7 +62,11 @@ const linkBoxes = (y) => `[60 ${y - 10} 400 ${y + 30}]`;
 const linkPage1 =
   textPage(1) +
   '\n' +
-  [text(60, 400, 24, 'Go to the target on page 3'), text(60, 330, 24, 'Named link to page 3'), text(60, 260, 24, 'Visit the web site')].join('\n') +
+  [
+    text(60, 400, 24, 'Go to the target on page 3'),
+    text(60, 330, 24, 'Named link to page 3'),
+    text(60, 260, 24, 'Visit the web site'),
+  ].join('\n') +
   '\n0 0 1 RG 60 395 m 400 395 l S 60 325 m 400 325 l S 60 255 m 400 255 l S';
 const targetPage3 = textPage(3) + '\n' + text(60, 421, 30, 'TARGET HERE') + '\n1 0 0 RG 0 451 m 595 451 l S';
 writeFileSync(
@@ -77,7 +84,10 @@ writeFileSync(
 
 // No text: two pages of shapes.
 const shapes = (n) =>
-  Array.from({ length: 6 }, (_, i) => `0.${i + 2} 0.4 0.${9 - i} rg ${60 + (i % 2) * 250} ${700 - Math.floor(i / 2) * 220} 220 180 re f`)
+  Array.from(
+    { length: 6 },
+    (_, i) => `0.${i + 2} 0.4 0.${9 - i} rg ${60 + (i % 2) * 250} ${700 - Math.floor(i / 2) * 220} 220 180 re f`,
+  )
     .concat(n === 2 ? ['0 0 0 RG 4 w 60 60 m 535 780 l S'] : [])
     .join('\n');
 writeFileSync(join(out, 'reader_no_text.pdf'), textDocument([shapes(1), shapes(2)]));

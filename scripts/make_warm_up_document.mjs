@@ -23,7 +23,11 @@ const style = `
 const browser = await launchBrowser();
 try {
   const page = await browser.newPage();
-  const html = documentHtml('तयारी', [`<section class="page" data-page="1"><div class="page-body">${body}</div></section>`], style);
+  const html = documentHtml(
+    'तयारी',
+    [`<section class="page" data-page="1"><div class="page-body">${body}</div></section>`],
+    style,
+  );
   writeFileSync(out, await printPdf(page, html));
 } finally {
   await browser.close();

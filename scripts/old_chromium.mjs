@@ -46,7 +46,9 @@ export function ensureOldChromium(major) {
     const partial = `${dir}.partial-${process.pid}`;
     rmSync(partial, { recursive: true, force: true });
     mkdirSync(partial, { recursive: true });
-    writeFileSync(join(partial, 'chromium'), brotliDecompressSync(readFileSync(join(bin, 'chromium.br'))), { mode: 0o755 });
+    writeFileSync(join(partial, 'chromium'), brotliDecompressSync(readFileSync(join(bin, 'chromium.br'))), {
+      mode: 0o755,
+    });
     // lib/ (NSS, expat and the like) and the software GL the browser loads from its own folder.
     for (const archive of OLD_ENGINES[major].archives) {
       execFileSync('tar', ['-x', '-C', partial, '--exclude=.fonts', '--exclude=fonts.conf'], {
@@ -62,7 +64,10 @@ export function ensureOldChromium(major) {
       rmSync(partial, { recursive: true, force: true });
     }
   }
-  return { executablePath, env: { LD_LIBRARY_PATH: [join(dir, 'lib'), dir, process.env.LD_LIBRARY_PATH].filter(Boolean).join(':') } };
+  return {
+    executablePath,
+    env: { LD_LIBRARY_PATH: [join(dir, 'lib'), dir, process.env.LD_LIBRARY_PATH].filter(Boolean).join(':') },
+  };
 }
 
 /** The switches these builds need besides the usual ones: they run without a zygote. */

@@ -12,7 +12,9 @@ describe("pdf.js's worker, patched at build", () => {
 
   it('fails the build, naming the patch, when pdf.js has changed under one (its place gone, or found twice)', () => {
     const [first, second] = WORKER_PATCHES;
-    expect(() => patchWorkerSource(source.replace(first!.find, ''))).toThrow(/a picture's size, and each of its masks'.* finds 0 places to go, not 1/);
+    expect(() => patchWorkerSource(source.replace(first!.find, ''))).toThrow(
+      /a picture's size, and each of its masks'.* finds 0 places to go, not 1/,
+    );
     expect(() => patchWorkerSource(source + second!.find)).toThrow(/frame header.* finds 2 places/);
   });
 

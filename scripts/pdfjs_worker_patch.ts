@@ -35,7 +35,7 @@ export const WORKER_PATCHES: readonly Patch[] = [
     replace: `    ${LIMITS}?.checkPicture(width, height, bitsPerComponent * this.numComps);\n    this.decode = dict.getArray("D", "Decode");\n    this.needsDecode = false;\n`,
   },
   {
-    why: "a JPEG decoded in script is checked by the size its frame header gives, before anything is decoded",
+    why: 'a JPEG decoded in script is checked by the size its frame header gives, before anything is decoded',
     find: `    bytes = this.#skipUselessBytes(bytes || this.bytes);\n    const jpegImage = new JpegImage(this.jpegOptions);\n`,
     replace: `    bytes = this.#skipUselessBytes(bytes || this.bytes);\n    ${LIMITS}?.checkJpeg(bytes);\n    const jpegImage = new JpegImage(this.jpegOptions);\n`,
   },
@@ -50,8 +50,7 @@ export const WORKER_PATCHES: readonly Patch[] = [
     replace: `    } = await this.asyncGetBytesFromDecompressionStream("deflate", decodedLength);\n`,
   },
   {
-    why:
-      "the browser inflates a stream a piece at a time as it is read (it inflates all it is given at once), for a known length into one buffer of that length and no further; a stream read whole (a page's content) fails past a bound",
+    why: "the browser inflates a stream a piece at a time as it is read (it inflates all it is given at once), for a known length into one buffer of that length and no further; a stream read whole (a page's content) fails past a bound",
     find:
       `  async asyncGetBytesFromDecompressionStream(name) {\n` +
       `    this.stream.reset();\n` +
@@ -118,7 +117,7 @@ export const WORKER_PATCHES: readonly Patch[] = [
     replace: `  addOp(fn, args) {\n    this.operations = (this.operations ?? 0) + 1;\n    if (fn !== OPS.restore && fn !== OPS.endMarkedContent) {\n      ${LIMITS}?.checkOperations(this.operations);\n    }\n    this.optimizer.push(fn, args);\n    this.weight++;\n`,
   },
   {
-    why: 'reading a page (its drawing, its text) gives the worker\'s event loop a turn between its time slots, so that a worker ended then stops at once',
+    why: "reading a page (its drawing, its text) gives the worker's event loop a turn between its time slots, so that a worker ended then stops at once",
     find: `      if (stop) {\n        next(deferred);\n        return;\n      }\n`,
     replace: `      if (stop) {\n        next(${LIMITS}?.nextStep() ?? deferred);\n        return;\n      }\n`,
     count: 2,
@@ -136,7 +135,9 @@ export function patchWorkerSource(source: string, patches: readonly Patch[] = WO
   for (const { why, find, replace, count = 1 } of patches) {
     const found = patched.split(find).length - 1;
     if (found !== count) {
-      throw new Error(`pdf.js's worker has changed: the patch by which ${why} finds ${found} places to go, not ${count}`);
+      throw new Error(
+        `pdf.js's worker has changed: the patch by which ${why} finds ${found} places to go, not ${count}`,
+      );
     }
     patched = patched.split(find).join(replace);
   }

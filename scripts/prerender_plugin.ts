@@ -25,7 +25,9 @@ export function prerenderFirstPage(): Plugin {
           esbuild: { jsx: 'automatic' },
         });
         try {
-          const entry = (await server.ssrLoadModule('/src/entry_prerender.tsx')) as { prerenderFirstPage: () => string };
+          const entry = (await server.ssrLoadModule('/src/entry_prerender.tsx')) as {
+            prerenderFirstPage: () => string;
+          };
           return html.replace(ROOT, `<div id="root">${entry.prerenderFirstPage()}</div>`);
         } finally {
           await server.close();

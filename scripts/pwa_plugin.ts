@@ -56,7 +56,9 @@ function checkEveryEntry(options: ResolvedVitePWAOptions): void {
   const { injectManifest } = options;
   const folder = injectManifest.globDirectory;
   if (!folder) throw new Error('the service worker build has no output folder to read its files from');
-  const addIntegrity: ManifestTransform = (entries) => ({ manifest: entries.map((entry) => withIntegrity(folder, entry)) });
+  const addIntegrity: ManifestTransform = (entries) => ({
+    manifest: entries.map((entry) => withIntegrity(folder, entry)),
+  });
   injectManifest.manifestTransforms = [...(injectManifest.manifestTransforms ?? []), addIntegrity];
   injectManifest.additionalManifestEntries = (injectManifest.additionalManifestEntries ?? []).map((entry) =>
     withIntegrity(folder, typeof entry === 'string' ? { url: entry, revision: null } : entry),

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /** What the first screen says when the app's code cannot be loaded on a first visit. */
-export const NEEDS_CONNECTION_TEXT = 'Tarovel needs an internet connection to start. It will start by itself once the connection is back.';
+export const NEEDS_CONNECTION_TEXT =
+  'Tarovel needs an internet connection to start. It will start by itself once the connection is back.';
 
 /** How often the page looks for the connection while it waits, besides the browser's own "online". */
 const RETRY_EVERY_MS = 5000;

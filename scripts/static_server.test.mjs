@@ -59,12 +59,15 @@ describe('serve', () => {
     expect((await get('/static/late.js')).text).toBe('late');
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/bench/fixtures/../../secret.txt', '/missing.js', '/bench/%E0%A4%A'])(
-    'serves nothing for %s',
-    async (path) => {
-      const response = await get(path);
-      expect(response.status).toBe(404);
-      expect(response.text).not.toBe('outside');
-    },
-  );
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/bench/fixtures/../../secret.txt',
+    '/missing.js',
+    '/bench/%E0%A4%A',
+  ])('serves nothing for %s', async (path) => {
+    const response = await get(path);
+    expect(response.status).toBe(404);
+    expect(response.text).not.toBe('outside');
+  });
 });

@@ -35,7 +35,14 @@ export function createAppTheme(loader: FontLoader): Theme {
             // A text button is drawn about 36 tall; a finger gets 48, centred on it, without moving
             // anything around it (the toolkit's padded tap target).
             root: {
-              '&::before': { content: '""', position: 'absolute', left: 0, right: 0, top: 'calc(50% - 24px)', height: 48 },
+              '&::before': {
+                content: '""',
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                top: 'calc(50% - 24px)',
+                height: 48,
+              },
             },
           },
         },

@@ -15,7 +15,10 @@ describe('importAfresh', () => {
   });
 
   it('keeps importing as asked when the error names no script', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('Unable to preload CSS for http://h/static/pdf_screen-a.css')).mockResolvedValue('module');
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('Unable to preload CSS for http://h/static/pdf_screen-a.css'))
+      .mockResolvedValue('module');
     const importUrl = vi.fn();
     const tryImport = importAfresh(load, importUrl);
     await expect(tryImport()).rejects.toThrow('CSS');
@@ -28,7 +31,11 @@ describe('failedModuleUrl', () => {
   it.each([
     ['Chromium', `Failed to fetch dynamically imported module: ${chunk}`, chunk],
     ['Firefox', `error loading dynamically imported module: ${chunk}`, chunk],
-    ['the Android shell', 'Failed to fetch dynamically imported module: https://localhost/static/quiz_screen-6S.js', 'https://localhost/static/quiz_screen-6S.js'],
+    [
+      'the Android shell',
+      'Failed to fetch dynamically imported module: https://localhost/static/quiz_screen-6S.js',
+      'https://localhost/static/quiz_screen-6S.js',
+    ],
     ['a stylesheet', 'Unable to preload CSS for http://h/static/pdf_screen-a.css', null],
     ['no address', 'Importing a module script failed.', null],
   ])('%s', (_engine, message, url) => {

@@ -131,11 +131,15 @@ async function gestureUntilStill(page, cdp, gesture, { quietMs = 600, maxMs = 30
   });
   await gesture(cdp);
   await page.waitForFunction(
-    ([quiet, events]) => window.__bench.scrollEvents > events && performance.now() - window.__bench.lastScrollAt >= quiet,
+    ([quiet, events]) =>
+      window.__bench.scrollEvents > events && performance.now() - window.__bench.lastScrollAt >= quiet,
     [quietMs, before.events],
     { timeout: maxMs, polling: 50 },
   );
-  const after = await page.evaluate(() => ({ lastScrollAt: window.__bench.lastScrollAt, top: document.querySelector(window.__bench.scroller).scrollTop }));
+  const after = await page.evaluate(() => ({
+    lastScrollAt: window.__bench.lastScrollAt,
+    top: document.querySelector(window.__bench.scroller).scrollTop,
+  }));
   return { startAt: before.at, lastScrollAt: after.lastScrollAt, scrolled: Math.abs(after.top - before.top) };
 }
 
@@ -234,7 +238,8 @@ export async function residentMemoryWalk({ baseUrl, fixtureUrl, url, scroller, r
             return { top: el.scrollTop, end: el.scrollHeight - el.clientHeight };
           }, scroller);
           await settleCanvases(page, { quietMs: 250, pollMs: 50 });
-          if (firstPart && firstPartSamples === undefined && at.top >= firstPart * at.end) firstPartSamples = probe.samples.length;
+          if (firstPart && firstPartSamples === undefined && at.top >= firstPart * at.end)
+            firstPartSamples = probe.samples.length;
           if (at.top >= at.end - 1) break;
         }
         await settleCanvases(page, { quietMs: 1000 });
@@ -243,8 +248,15 @@ export async function residentMemoryWalk({ baseUrl, fixtureUrl, url, scroller, r
     } finally {
       summary ??= await probe.stop().catch(() => undefined);
     }
-    const firstPartPeakBytes = firstPartSamples ? Math.max(...summary.samples.slice(0, firstPartSamples).map((s) => s.rss)) : undefined;
-    return { peakBytes: summary.peak.rss, endBytes: summary.end.rss, baselineBytes: summary.baseline.rss, firstPartPeakBytes };
+    const firstPartPeakBytes = firstPartSamples
+      ? Math.max(...summary.samples.slice(0, firstPartSamples).map((s) => s.rss))
+      : undefined;
+    return {
+      peakBytes: summary.peak.rss,
+      endBytes: summary.end.rss,
+      baselineBytes: summary.baseline.rss,
+      firstPartPeakBytes,
+    };
   } finally {
     await browser.close();
   }

@@ -4,7 +4,22 @@ import { parseArgs as parseFlags } from 'node:util';
  * The figures, in the order they are taken. The first five go through the built app's own
  * screens; the rest are of the document view alone on a bench page, kept as a diagnosis.
  */
-export const FIGURES = ['tap', 'moving', 'redraw', 'rss', 'private', 'pictures', 'first', 'memory', 'fling', 'leak', 'startup', 'bytes', 'firsttap', 'blocking'];
+export const FIGURES = [
+  'tap',
+  'moving',
+  'redraw',
+  'rss',
+  'private',
+  'pictures',
+  'first',
+  'memory',
+  'fling',
+  'leak',
+  'startup',
+  'bytes',
+  'firsttap',
+  'blocking',
+];
 
 /** The documents the renderer memory figure (rss) walks: the 500-page text fixture and the scanned book. */
 export const WALKS = ['text', 'scanned'];
@@ -30,7 +45,8 @@ const FLAGS = {
 function whole(flag, text, fallback) {
   if (text === undefined) return fallback;
   const n = Number(text);
-  if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error(`--${flag} takes a whole number of 1 or more, not ${text}`);
+  if (!Number.isInteger(n) || n < 1 || n > 65535)
+    throw new Error(`--${flag} takes a whole number of 1 or more, not ${text}`);
   return n;
 }
 
@@ -41,19 +57,22 @@ export function parseArgs(argv) {
   if (values.only !== undefined) {
     only = values.only.split(',').filter(Boolean);
     const unknown = only.filter((f) => !FIGURES.includes(f));
-    if (unknown.length || !only.length) throw new Error(`unknown figure ${unknown.join(', ')}; choose from ${FIGURES.join(', ')}`);
+    if (unknown.length || !only.length)
+      throw new Error(`unknown figure ${unknown.join(', ')}; choose from ${FIGURES.join(', ')}`);
   }
   let walks = [...WALKS];
   if (values.walks !== undefined) {
     walks = values.walks.split(',').filter(Boolean);
     const unknown = walks.filter((w) => !WALKS.includes(w));
-    if (unknown.length || !walks.length) throw new Error(`unknown walk ${unknown.join(', ')}; choose from ${WALKS.join(', ')}`);
+    if (unknown.length || !walks.length)
+      throw new Error(`unknown walk ${unknown.join(', ')}; choose from ${WALKS.join(', ')}`);
   }
   let engines = [...ENGINES];
   if (values.engines !== undefined) {
     engines = values.engines.split(',').filter(Boolean);
     const unknown = engines.filter((e) => !ENGINES.includes(e));
-    if (unknown.length || !engines.length) throw new Error(`unknown engine ${unknown.join(', ')}; choose from ${ENGINES.join(', ')}`);
+    if (unknown.length || !engines.length)
+      throw new Error(`unknown engine ${unknown.join(', ')}; choose from ${ENGINES.join(', ')}`);
   }
   const options = {
     smoke: values.smoke,

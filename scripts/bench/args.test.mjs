@@ -4,7 +4,17 @@ import { FIGURES, WALKS, parseArgs } from './args.mjs';
 
 describe('parseArgs', () => {
   it('throttles 4x, builds and takes every figure by default', () => {
-    expect(parseArgs([])).toMatchObject({ rate: 4, runs: 3, walkRate: 1, walkRuns: 2, build: true, smoke: false, port: 0, only: FIGURES, walks: WALKS });
+    expect(parseArgs([])).toMatchObject({
+      rate: 4,
+      runs: 3,
+      walkRate: 1,
+      walkRuns: 2,
+      build: true,
+      smoke: false,
+      port: 0,
+      only: FIGURES,
+      walks: WALKS,
+    });
   });
 
   it.each([

@@ -30,7 +30,7 @@ function classifyNodes(nodes) {
     for (let at = id; at !== undefined; at = parent.get(at)) {
       const frame = byId.get(at)?.callFrame;
       if (frame && sourceOf(frame.url) === 'ours') {
-        name = `${frame.functionName || "(anonymous)"}@${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+        name = `${frame.functionName || '(anonymous)'}@${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
         break;
       }
     }
@@ -66,7 +66,12 @@ export function attributeLongTasks(tasks, profile, profileStartPageMs) {
     at += profile.timeDeltas[i] ?? 0;
     const weight = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     const node = profile.samples[i];
-    samples.push({ pageMs: (at - profile.startTime) / 1000 + profileStartPageMs, weight, source: classify(node), ours: innermostOurs(node) });
+    samples.push({
+      pageMs: (at - profile.startTime) / 1000 + profileStartPageMs,
+      weight,
+      source: classify(node),
+      ours: innermostOurs(node),
+    });
   }
   const totals = {};
   const oursFunctions = {};

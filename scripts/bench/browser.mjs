@@ -15,10 +15,15 @@ export const INTERPRETER_ONLY = ['--js-flags=--no-opt --no-sparkplug --no-maglev
 export async function launchChromium(extraArgs = [], engine = 'today') {
   if (engine !== 'today') {
     const { executablePath, env } = ensureOldChromium(Number(engine));
-    return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...OLD_CHROMIUM_ARGS, ...extraArgs], env: { ...process.env, ...env } });
+    return chromium.launch({
+      executablePath,
+      args: [...CHROMIUM_ARGS, ...OLD_CHROMIUM_ARGS, ...extraArgs],
+      env: { ...process.env, ...env },
+    });
   }
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH.');
+  if (!executablePath)
+    throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH.');
   return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...extraArgs] });
 }
 
@@ -166,7 +171,10 @@ async function canvasCensus(cdp) {
   const group = 'bench-canvases';
   try {
     const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLCanvasElement.prototype', objectGroup: group });
-    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId, objectGroup: group });
+    const { objects } = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.result.objectId,
+      objectGroup: group,
+    });
     const { result } = await cdp.send('Runtime.callFunctionOn', {
       objectId: objects.objectId,
       functionDeclaration: `function () {
@@ -238,7 +246,12 @@ export async function watchFirstInk(cdp, { timeoutMs = 30_000 } = {}) {
     });
   };
   cdp.on('Page.screencastFrame', onFrame);
-  await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 80, maxWidth: PHONE.viewport.width, maxHeight: PHONE.viewport.height });
+  await cdp.send('Page.startScreencast', {
+    format: 'jpeg',
+    quality: 80,
+    maxWidth: PHONE.viewport.width,
+    maxHeight: PHONE.viewport.height,
+  });
   const timer = setTimeout(() => {
     if (!done) {
       done = true;
@@ -262,7 +275,13 @@ export async function settleCanvases(page, { quietMs = 400, pollMs = 100, maxMs 
   while (Date.now() - started < maxMs) {
     const now = await page.evaluate(() => {
       const list = [...document.querySelectorAll('canvas')];
-      return list.length + ':' + list.reduce((sum, c) => sum + c.width * c.height, 0) + ':' + document.getElementsByTagName('*').length;
+      return (
+        list.length +
+        ':' +
+        list.reduce((sum, c) => sum + c.width * c.height, 0) +
+        ':' +
+        document.getElementsByTagName('*').length
+      );
     });
     if (now !== last) {
       last = now;

@@ -3,14 +3,27 @@
 // costs the browser alone, so its long tasks are the floor of any viewer's. Cached beside the
 // fixtures, made again when the fixture changes.
 import { spawnSync } from 'node:child_process';
-import { closeSync, existsSync, mkdirSync, openSync, readSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { basename, join } from 'node:path';
 import { PHONE } from './browser.mjs';
 
 /** The column's HTML for `pictures` (file name, width and height in device pixels each). */
 export function columnHtml(pictures, { cssWidth = PHONE.viewport.width, gap = 8 } = {}) {
   const images = pictures
-    .map(({ file, width, height }) => `<img src="${file}" width="${cssWidth}" height="${Math.round((height * cssWidth) / width)}" alt="">`)
+    .map(
+      ({ file, width, height }) =>
+        `<img src="${file}" width="${cssWidth}" height="${Math.round((height * cssWidth) / width)}" alt="">`,
+    )
     .join('\n');
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>drawn_column</title>
@@ -46,7 +59,11 @@ export function ensureColumn(pdfFile, folder) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const devicePixels = Math.round(PHONE.viewport.width * PHONE.deviceScaleFactor);
-  const made = spawnSync('pdftoppm', ['-png', '-scale-to-x', String(devicePixels), '-scale-to-y', '-1', pdfFile, join(dir, 'page')], { stdio: 'inherit' });
+  const made = spawnSync(
+    'pdftoppm',
+    ['-png', '-scale-to-x', String(devicePixels), '-scale-to-y', '-1', pdfFile, join(dir, 'page')],
+    { stdio: 'inherit' },
+  );
   if (made.status !== 0) throw new Error(`pdftoppm failed on ${pdfFile} (is poppler-utils installed?)`);
   const pictures = readdirSync(dir)
     .filter((f) => f.endsWith('.png'))

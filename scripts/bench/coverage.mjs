@@ -11,7 +11,12 @@ export function coveredFraction(view, rects) {
   if (!(width > 0 && height > 0)) return 0;
   const clipped = [];
   for (const r of rects) {
-    const c = { top: Math.max(r.top, view.top), bottom: Math.min(r.bottom, view.bottom), left: Math.max(r.left, view.left), right: Math.min(r.right, view.right) };
+    const c = {
+      top: Math.max(r.top, view.top),
+      bottom: Math.min(r.bottom, view.bottom),
+      left: Math.max(r.left, view.left),
+      right: Math.min(r.right, view.right),
+    };
     if (c.bottom > c.top && c.right > c.left) clipped.push(c);
   }
   // Bands between successive horizontal edges; in each, the union of the spans that cross it.

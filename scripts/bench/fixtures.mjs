@@ -52,7 +52,9 @@ function sentence(words, random, length) {
 }
 
 function paragraph(words, random, end) {
-  const sentences = Array.from({ length: 3 + Math.floor(random() * 2) }, () => sentence(words, random, 8 + Math.floor(random() * 6)));
+  const sentences = Array.from({ length: 3 + Math.floor(random() * 2) }, () =>
+    sentence(words, random, 8 + Math.floor(random() * 6)),
+  );
   return sentences.join(end + ' ') + end;
 }
 
@@ -77,7 +79,9 @@ export function fixtureHtml(pages) {
     blocks.push(`<h2>Lesson ${page}: ${escapeHtml(sentence(ENGLISH_WORDS, random, 5))}</h2>`);
     for (let i = 0; i < 9; i += 1) {
       const nepali = i % 3 !== 2;
-      blocks.push(`<p>${escapeHtml(nepali ? paragraph(NEPALI_WORDS, random, '।') : paragraph(ENGLISH_WORDS, random, '.'))}</p>`);
+      blocks.push(
+        `<p>${escapeHtml(nepali ? paragraph(NEPALI_WORDS, random, '।') : paragraph(ENGLISH_WORDS, random, '.'))}</p>`,
+      );
     }
     blocks.push(`<footer>नमुना सामग्री · ${page} / ${pages}</footer>`);
     body.push(`<section>${blocks.join('\n')}</section>`);
@@ -99,7 +103,8 @@ footer { position: absolute; bottom: 0; left: 0; right: 0; text-align: center; f
 function cacheKey() {
   const hash = createHash('sha256');
   hash.update(readFileSync(new URL(import.meta.url)));
-  for (const weights of Object.values(FONT_FILES)) for (const file of Object.values(weights)) hash.update(readFileSync(file));
+  for (const weights of Object.values(FONT_FILES))
+    for (const file of Object.values(weights)) hash.update(readFileSync(file));
   return hash.digest('hex').slice(0, 16);
 }
 

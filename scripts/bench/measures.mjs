@@ -44,10 +44,14 @@ async function withPage(browser, rate, work) {
 }
 
 async function waitForCanvas(page) {
-  await page.waitForFunction(() => [...document.querySelectorAll('canvas')].some((c) => c.isConnected && c.width > 0), null, {
-    timeout: 90_000,
-    polling: 100,
-  });
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('canvas')].some((c) => c.isConnected && c.width > 0),
+    null,
+    {
+      timeout: 90_000,
+      polling: 100,
+    },
+  );
 }
 
 /**
@@ -137,7 +141,10 @@ export async function flingLongTasks(browser, { url, rate }) {
     await settleCanvases(page, { quietMs: 600, maxMs: 10_000 });
     const { profile } = await cdp.send('Profiler.stop');
     const t1 = await page.evaluate(() => performance.now());
-    const tasks = await page.evaluate(([from, to]) => window.__bench.longTasks.filter((t) => t.start >= from && t.start <= to), [t0, t1]);
+    const tasks = await page.evaluate(
+      ([from, to]) => window.__bench.longTasks.filter((t) => t.start >= from && t.start <= to),
+      [t0, t1],
+    );
     const scrolled = await page.evaluate(() => {
       const el = document.querySelector('[data-testid="pdf-view"]') ?? document.querySelector('#viewerContainer');
       return el ? el.scrollTop : 0;
@@ -210,7 +217,12 @@ export function initialBytes(distDir, pdfjsVersion) {
 export function sizeFiles(distDir, files, pdfjsVersion) {
   const sized = files.map((file) => {
     const body = readFileSync(join(distDir, file));
-    return { file, raw: body.length, gzip: gzipSync(body, { level: 9 }).length, hasPdfjs: carriesPdfjs(body.toString('utf8'), pdfjsVersion) };
+    return {
+      file,
+      raw: body.length,
+      gzip: gzipSync(body, { level: 9 }).length,
+      hasPdfjs: carriesPdfjs(body.toString('utf8'), pdfjsVersion),
+    };
   });
   return {
     files: sized.map(({ file, raw, gzip }) => ({ file, raw, gzip })),

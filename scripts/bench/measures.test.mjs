@@ -39,6 +39,8 @@ describe('carriesPdfjs', () => {
 
 describe('benchPageUrl', () => {
   it('names the fixture under fixtures/', () => {
-    expect(benchPageUrl('http://127.0.0.1:4270/', 'app_view', 'doc_12p.pdf')).toBe('http://127.0.0.1:4270/bench/app_view.html?file=fixtures/doc_12p.pdf');
+    expect(benchPageUrl('http://127.0.0.1:4270/', 'app_view', 'doc_12p.pdf')).toBe(
+      'http://127.0.0.1:4270/bench/app_view.html?file=fixtures/doc_12p.pdf',
+    );
   });
 });

@@ -27,7 +27,15 @@ const DIST = resolve(arg('dist', join(ROOT, 'dist')));
 const OUT = join(ROOT, 'bench/out/probes');
 /** Renderer private memory above which a probe is cut short (the machine is shared). */
 const MEMORY_GUARD = 6e9;
-const PROBES = ['jpeg_lies', 'smask_20000px', 'mask_20000px', 'inflate_2gb', 'inflate_split', 'honest_100mpx', 'long_drawing'];
+const PROBES = [
+  'jpeg_lies',
+  'smask_20000px',
+  'mask_20000px',
+  'inflate_2gb',
+  'inflate_split',
+  'honest_100mpx',
+  'long_drawing',
+];
 const LESSON_PDF = 'assets/pdfs/social_unit1/lesson1.pdf';
 
 async function probe(name, server, { back }) {
@@ -42,7 +50,10 @@ async function probe(name, server, { back }) {
       return route.fulfill({ status: 200, contentType: 'application/pdf', body });
     });
     const warnings = [];
-    page.on('console', (m) => (m.type() === 'warning' || m.type() === 'error') && warnings.push(m.text().slice(0, 160)));
+    page.on(
+      'console',
+      (m) => (m.type() === 'warning' || m.type() === 'error') && warnings.push(m.text().slice(0, 160)),
+    );
     const workers = [];
     page.on('worker', (w) => {
       const entry = { startedAt: Date.now(), closedAt: null };
@@ -110,7 +121,8 @@ async function probe(name, server, { back }) {
               if (!c || !c.width) return null;
               const o = new OffscreenCanvas(c.width, c.height).getContext('2d');
               o.drawImage(c, 0, 0);
-              const at = (fx, fy) => [...o.getImageData(Math.floor(c.width * fx), Math.floor(c.height * fy), 1, 1).data].join(',');
+              const at = (fx, fy) =>
+                [...o.getImageData(Math.floor(c.width * fx), Math.floor(c.height * fy), 1, 1).data].join(',');
               return { band: at(0.5, 0.04), picture: at(0.5, 0.4) };
             })(),
           }))
@@ -141,4 +153,7 @@ try {
   await server.close();
 }
 mkdirSync(OUT, { recursive: true });
-writeFileSync(join(OUT, `${BACK ? 'back' : 'memory'}${arg('dist') ? '-other' : ''}.json`), JSON.stringify(results, null, 2));
+writeFileSync(
+  join(OUT, `${BACK ? 'back' : 'memory'}${arg('dist') ? '-other' : ''}.json`),
+  JSON.stringify(results, null, 2),
+);

@@ -38,7 +38,15 @@ const MOUNTS = [
   ['/fixtures/', join(ROOT, 'bench/out/fixtures')],
   ['/corpus/', join(ROOT, 'tests/fixtures/corpus')],
 ];
-const TYPES = { '.mjs': 'text/javascript', '.js': 'text/javascript', '.pdf': 'application/pdf', '.html': 'text/html', '.wasm': 'application/wasm', '.bcmap': 'application/octet-stream', '.pfb': 'application/octet-stream' };
+const TYPES = {
+  '.mjs': 'text/javascript',
+  '.js': 'text/javascript',
+  '.pdf': 'application/pdf',
+  '.html': 'text/html',
+  '.wasm': 'application/wasm',
+  '.bcmap': 'application/octet-stream',
+  '.pfb': 'application/octet-stream',
+};
 
 // The page: pdf.js and nothing else. window.exp runs one step of a case at a time.
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -183,7 +191,11 @@ function serve() {
     if (range) {
       const start = Number(range[1]);
       const end = range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-      res.writeHead(206, { ...headers, 'content-range': `bytes ${start}-${end}/${size}`, 'content-length': end - start + 1 });
+      res.writeHead(206, {
+        ...headers,
+        'content-range': `bytes ${start}-${end}/${size}`,
+        'content-length': end - start + 1,
+      });
       return createReadStream(file, { start, end }).pipe(res);
     }
     res.writeHead(200, { ...headers, 'content-length': size });
@@ -206,10 +218,22 @@ const CASES = [
   { name: 'v6 no ImageDecoder', params: { isImageDecoderSupported: false } },
   { name: 'v6 no OffscreenCanvas', params: { isOffscreenCanvasSupported: false } },
   { name: 'v6 worker rendering', leave: true, workerRendering: true },
-  { name: 'v6 url + range, no auto fetch', loadVia: 'url', params: { disableAutoFetch: true, disableStream: true, rangeChunkSize: 262144 } },
+  {
+    name: 'v6 url + range, no auto fetch',
+    loadVia: 'url',
+    params: { disableAutoFetch: true, disableStream: true, rangeChunkSize: 262144 },
+  },
   { name: 'v6 ratio 1.5', ratio: 1.5 },
-  { name: 'v6 canvasMaxArea 20 MB + worker rendering', workerRendering: true, params: { canvasMaxAreaInBytes: 4 * CAP } },
-  { name: 'v6 no ImageDecoder + canvasMaxArea 20 MB', leave: true, params: { isImageDecoderSupported: false, canvasMaxAreaInBytes: 4 * CAP } },
+  {
+    name: 'v6 canvasMaxArea 20 MB + worker rendering',
+    workerRendering: true,
+    params: { canvasMaxAreaInBytes: 4 * CAP },
+  },
+  {
+    name: 'v6 no ImageDecoder + canvasMaxArea 20 MB',
+    leave: true,
+    params: { isImageDecoderSupported: false, canvasMaxAreaInBytes: 4 * CAP },
+  },
   {
     name: 'v6 no ImageDecoder + canvasMaxArea 20 MB + maxImageSize 100 Mpx',
     leave: true,
@@ -223,13 +247,14 @@ const CASES = [
   },
 ];
 
-const FIXTURES = (names) => [
-  { key: 'scan', file: `/fixtures/${names.scan}` },
-  { key: 'photos', file: `/fixtures/${names.photos}` },
-  { key: 'multipage', file: '/corpus/multipage.pdf' },
-  { key: 'huge', file: `/fixtures/${names.huge}` },
-  { key: 'hugeProgressive', file: `/fixtures/${names.hugeProgressive}` },
-].filter((fx) => !ONLY_FIXTURES?.length || ONLY_FIXTURES.includes(fx.key));
+const FIXTURES = (names) =>
+  [
+    { key: 'scan', file: `/fixtures/${names.scan}` },
+    { key: 'photos', file: `/fixtures/${names.photos}` },
+    { key: 'multipage', file: '/corpus/multipage.pdf' },
+    { key: 'huge', file: `/fixtures/${names.huge}` },
+    { key: 'hugeProgressive', file: `/fixtures/${names.hugeProgressive}` },
+  ].filter((fx) => !ONLY_FIXTURES?.length || ONLY_FIXTURES.includes(fx.key));
 
 async function newPage(browser, c, server) {
   const context = await browser.newContext(PHONE);
@@ -301,7 +326,11 @@ async function longestTaskAt4x(c, server, file) {
       const drawn = await page.evaluate((m) => window.exp.drawOnly(m), n);
       await new Promise((r) => setTimeout(r, 300));
       const tasks = await page.evaluate(() => window.exp.longTasks());
-      runs.push({ drawMs: Math.round(drawn.ms), longest: Math.round(Math.max(0, ...tasks.map((t) => t.duration))), count: tasks.length });
+      runs.push({
+        drawMs: Math.round(drawn.ms),
+        longest: Math.round(Math.max(0, ...tasks.map((t) => t.duration))),
+        count: tasks.length,
+      });
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -324,7 +353,10 @@ async function leaveHuge(c, server, file, small) {
   try {
     const { page } = await newPage(browser, c, server);
     const base = await sampleRendererMemory(session);
-    const outcome = await page.evaluate(([cc, f]) => window.exp.leaveWhileDrawing({ ...cc, file: f }, 1, 400), [c, file]);
+    const outcome = await page.evaluate(
+      ([cc, f]) => window.exp.leaveWhileDrawing({ ...cc, file: f }, 1, 400),
+      [c, file],
+    );
     const after = {};
     const busy = await page.evaluate((s) => window.exp.workerBusyMs(s), small);
     for (const wait of [1000, 5000]) {
@@ -339,7 +371,14 @@ async function leaveHuge(c, server, file, small) {
 
 /** The results as a Markdown table: memory in MB (renderer private, peak / end), times in ms. */
 export function table(results) {
-  const mem = (r) => (!r ? '' : r.error ? 'error' : r.stoppedAt ? `> ${mb(r.stoppedAt)} (stopped)` : `${r.memory.peakPrivate} / ${r.memory.endPrivate}`);
+  const mem = (r) =>
+    !r
+      ? ''
+      : r.error
+        ? 'error'
+        : r.stoppedAt
+          ? `> ${mb(r.stoppedAt)} (stopped)`
+          : `${r.memory.peakPrivate} / ${r.memory.endPrivate}`;
   const ms = (x) => (x === undefined ? '' : Math.round(x).toLocaleString('en-US'));
   const lines = [
     '| case | scan: private peak / end | rss peak | first page | slowest page | photos: peak / end | slowest page | multipage: peak / end | 20k: peak / end | 20k drawn in | 20k progressive: peak / end | drawn in | scan page at 4x: longest task (each page) / draw | leave 20k (shared worker): growth 1 s / 5 s | same, worker terminated |',
@@ -361,27 +400,55 @@ if (args[0] === '--table') {
 
 const server = await serve();
 let browserForPrint;
-const names = await ensureScannedFixtures(join(ROOT, 'bench/out/fixtures'), async () => (browserForPrint ??= await launchChromium()));
+const names = await ensureScannedFixtures(
+  join(ROOT, 'bench/out/fixtures'),
+  async () => (browserForPrint ??= await launchChromium()),
+);
 await browserForPrint?.close();
 const results = [];
-const cases = CASES.filter((c) => !ONLY?.length || ONLY.some((o) => c.name.includes(o))).filter((c) => c.v === 5 || existsSync(PDFJS6));
+const cases = CASES.filter((c) => !ONLY?.length || ONLY.some((o) => c.name.includes(o))).filter(
+  (c) => c.v === 5 || existsSync(PDFJS6),
+);
 for (const raw of cases) {
   const c = { ...DEFAULTS, ...raw, params: { ...DEFAULTS.params, ...raw.params } };
   const row = { name: c.name };
   for (const fx of STEPS.includes('fixtures') ? FIXTURES(names) : []) {
     const cc = { ...c, file: fx.file };
-    row[fx.key] =
-      fx.key.startsWith('huge')
-        ? await measured(c, server, (page) => page.evaluate((x) => window.exp.firstPage(x), cc))
-        : await measured(c, server, (page) => page.evaluate((x) => window.exp.firstPage(x).then((f) => window.exp.close().then(() => window.exp.walk(x)).then((w) => ({ ...f, ...w, draws: undefined }))), cc));
+    row[fx.key] = fx.key.startsWith('huge')
+      ? await measured(c, server, (page) => page.evaluate((x) => window.exp.firstPage(x), cc))
+      : await measured(c, server, (page) =>
+          page.evaluate(
+            (x) =>
+              window.exp.firstPage(x).then((f) =>
+                window.exp
+                  .close()
+                  .then(() => window.exp.walk(x))
+                  .then((w) => ({ ...f, ...w, draws: undefined })),
+              ),
+            cc,
+          ),
+        );
     console.error(c.name, fx.key, JSON.stringify(row[fx.key]));
   }
   if (STEPS.includes('scan4x')) row.scan4x = await longestTaskAt4x(c, server, `/fixtures/${names.scan}`);
   const leaving = STEPS.includes('leave') && c.leave;
   const leaveFile = `/fixtures/${ONLY_FIXTURES?.includes('hugeProgressive') ? names.hugeProgressive : names.huge}`;
   if (leaving) row.leaveHuge = await leaveHuge(c, server, leaveFile, '/corpus/multipage.pdf');
-  if (leaving && c.sharedWorker) row.leaveHugeTerminate = await leaveHuge({ ...c, terminateWorker: true }, server, leaveFile, '/corpus/multipage.pdf');
-  console.error(c.name, 'scan4x', JSON.stringify(row.scan4x), 'leave', JSON.stringify(row.leaveHuge), JSON.stringify(row.leaveHugeTerminate));
+  if (leaving && c.sharedWorker)
+    row.leaveHugeTerminate = await leaveHuge(
+      { ...c, terminateWorker: true },
+      server,
+      leaveFile,
+      '/corpus/multipage.pdf',
+    );
+  console.error(
+    c.name,
+    'scan4x',
+    JSON.stringify(row.scan4x),
+    'leave',
+    JSON.stringify(row.leaveHuge),
+    JSON.stringify(row.leaveHugeTerminate),
+  );
   results.push(row);
   writeFileSync(OUT, JSON.stringify(results, null, 2));
 }

@@ -92,7 +92,14 @@ export async function appPrivateMemory({ baseUrl, fixtureUrl, rate, memory, scre
     // browser's own collection of an idle page comes some seconds later.
     await sleep(BACK_IDLE_MS - 3000);
     const backIdleBytes = await sample();
-    return { unitsBytes, pageOneBytes, walkBytes, walkPeakBytes: Math.max(walkPeakBytes, walkBytes), backBytes, backIdleBytes };
+    return {
+      unitsBytes,
+      pageOneBytes,
+      walkBytes,
+      walkPeakBytes: Math.max(walkPeakBytes, walkBytes),
+      backBytes,
+      backIdleBytes,
+    };
   });
 }
 

@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { parseSmapsRollup, parseStatus, peakOf, pickProcesses, sampleRendererMemory, startRendererMemory, summarize } from './renderer_memory.mjs';
+import {
+  parseSmapsRollup,
+  parseStatus,
+  peakOf,
+  pickProcesses,
+  sampleRendererMemory,
+  startRendererMemory,
+  summarize,
+} from './renderer_memory.mjs';
 
 // As Linux 6.x prints it for a Chromium renderer (Pss_* lines and the like included).
 const ROLLUP = `55d7a4e00000-7ffd3c5f1000 ---p 00000000 00:00 0                          [rollup]
@@ -40,7 +48,12 @@ const KIB = 1024;
 
 describe('reading /proc', () => {
   it('takes rss, pss, swap and the private pages (clean and dirty) from smaps_rollup, and not Pss_Dirty or SwapPss', () => {
-    expect(parseSmapsRollup(ROLLUP)).toEqual({ rss: 412340 * KIB, private: 304000 * KIB, pss: 301222 * KIB, swap: 12 * KIB });
+    expect(parseSmapsRollup(ROLLUP)).toEqual({
+      rss: 412340 * KIB,
+      private: 304000 * KIB,
+      pss: 301222 * KIB,
+      swap: 12 * KIB,
+    });
   });
 
   it('counts missing fields as zero and adds up repeated ones (a full smaps)', () => {
@@ -50,7 +63,12 @@ describe('reading /proc', () => {
   });
 
   it('falls back to status: VmRSS, anonymous memory as the private part, tab-separated', () => {
-    expect(parseStatus(STATUS)).toEqual({ rss: 412340 * KIB, private: 290000 * KIB, pss: 290000 * KIB, swap: 12 * KIB });
+    expect(parseStatus(STATUS)).toEqual({
+      rss: 412340 * KIB,
+      private: 290000 * KIB,
+      pss: 290000 * KIB,
+      swap: 12 * KIB,
+    });
   });
 });
 
@@ -79,7 +97,13 @@ describe('peaks', () => {
     const summary = summarize(samples);
     expect(summary.baseline).toBe(samples[0]);
     expect(summary.end).toBe(samples[2]);
-    expect(summary.peak).toEqual({ rss: 300, private: 200, pss: 150, swap: 1, gpu: { rss: 90, private: 8, pss: 12, swap: 0 } });
+    expect(summary.peak).toEqual({
+      rss: 300,
+      private: 200,
+      pss: 150,
+      swap: 1,
+      gpu: { rss: 90, private: 8, pss: 12, swap: 0 },
+    });
   });
 });
 

@@ -56,8 +56,12 @@ function judgeThroughApp(results) {
   const out = [];
   for (const [pages, byWho] of Object.entries(results.tap ?? {})) {
     const m = medians(byWho, TAP_CONTENDERS);
-    out.push(ratioCheck(`first page from the tap, ${pages} p: app ≤ 0.8x bare_render (cold)`, m.app, m.bare_render, 0.8));
-    out.push(ratioCheck(`first page from the tap, ${pages} p: app ≤ 0.7x pdfjs_viewer (cold)`, m.app, m.pdfjs_viewer, 0.7));
+    out.push(
+      ratioCheck(`first page from the tap, ${pages} p: app ≤ 0.8x bare_render (cold)`, m.app, m.bare_render, 0.8),
+    );
+    out.push(
+      ratioCheck(`first page from the tap, ${pages} p: app ≤ 0.7x pdfjs_viewer (cold)`, m.app, m.pdfjs_viewer, 0.7),
+    );
   }
   for (const [pages, byGesture] of Object.entries(results.moving ?? {})) {
     for (const [gesture, byWho] of Object.entries(byGesture)) {
@@ -76,7 +80,14 @@ function judgeThroughApp(results) {
     const anchor = median(byKind.bare_render ?? []);
     for (const kind of REDRAW_KINDS) {
       if (!byKind[kind]) continue;
-      out.push(ratioCheck(`redraw after a stop (${kind}), ${pages} p: app ≤ 1.0x bare_render's first page`, median(byKind[kind]), anchor, 1.0));
+      out.push(
+        ratioCheck(
+          `redraw after a stop (${kind}), ${pages} p: app ≤ 1.0x bare_render's first page`,
+          median(byKind[kind]),
+          anchor,
+          1.0,
+        ),
+      );
     }
   }
   const walk = results.rss?.['500'];
@@ -100,15 +111,48 @@ function judgePictures(results) {
   if (!Object.keys(p).length && !rss) return [];
   const out = [];
   const tap = medians(p.tap, ['app', 'pdfjs_viewer']);
-  out.push(ratioCheck("scanned book: first page from the tap, app ≤ 1.0x pdfjs_viewer's cold first page", tap.app, tap.pdfjs_viewer, 1.0));
+  out.push(
+    ratioCheck(
+      "scanned book: first page from the tap, app ≤ 1.0x pdfjs_viewer's cold first page",
+      tap.app,
+      tap.pdfjs_viewer,
+      1.0,
+    ),
+  );
   const redraw = medians(p.redraw, ['reading', 'bare_render']);
-  out.push(ratioCheck("scanned book: redraw after a reading-speed scroll, app ≤ 1.0x bare_render's cold first page", redraw.reading, redraw.bare_render, 1.0));
+  out.push(
+    ratioCheck(
+      "scanned book: redraw after a reading-speed scroll, app ≤ 1.0x bare_render's cold first page",
+      redraw.reading,
+      redraw.bare_render,
+      1.0,
+    ),
+  );
   const appPeak = medianOf(rss?.app, 'peakBytes');
-  out.push(ratioCheck('scanned book walk: app renderer resident memory (peak) ≤ 0.5x pdfjs_viewer', appPeak, medianOf(rss?.pdfjs_viewer, 'peakBytes'), 0.5));
+  out.push(
+    ratioCheck(
+      'scanned book walk: app renderer resident memory (peak) ≤ 0.5x pdfjs_viewer',
+      appPeak,
+      medianOf(rss?.pdfjs_viewer, 'peakBytes'),
+      0.5,
+    ),
+  );
   const grow = change(appPeak, medianOf(rss?.app, 'firstPartPeakBytes'));
-  out.push(check("scanned book walk: app's peak within 10 % of its peak over the first 10 pages", fmt.pct(grow), known(grow) ? grow <= 0.1 : null));
+  out.push(
+    check(
+      "scanned book walk: app's peak within 10 % of its peak over the first 10 pages",
+      fmt.pct(grow),
+      known(grow) ? grow <= 0.1 : null,
+    ),
+  );
   const longest = p.drawingTasks ? Math.max(...p.drawingTasks.map((t) => t.longest)) : NaN;
-  out.push(check(`scanned book: longest main-thread task while a page draws (${results.setup?.rate ?? '?'}x) ≤ 100 ms`, known(longest) ? `${fmt.ms(longest)} (worst run)` : 'n/a', known(longest) ? longest <= 100 : null));
+  out.push(
+    check(
+      `scanned book: longest main-thread task while a page draws (${results.setup?.rate ?? '?'}x) ≤ 100 ms`,
+      known(longest) ? `${fmt.ms(longest)} (worst run)` : 'n/a',
+      known(longest) ? longest <= 100 : null,
+    ),
+  );
   for (const key of ['20,000 px picture', '20,000 px picture, progressive']) {
     const opens = p.opens?.[key];
     const growth = opens ? Math.max(...opens.map((o) => o.privateGrowthBytes ?? Infinity)) : NaN;
@@ -131,10 +175,19 @@ function judgePictures(results) {
 function judgeFloor(results) {
   const floor = results.floor;
   if (!floor) return [];
-  const taken = { setup: results.setup, tap: floor.tap, moving: floor.moving, redraw: floor.redraw, pictures: floor.pictures };
+  const taken = {
+    setup: results.setup,
+    tap: floor.tap,
+    moving: floor.moving,
+    redraw: floor.redraw,
+    pictures: floor.pictures,
+  };
   const timed = (t) => !/walk|px picture/.test(t.name);
   const targets = [...judgeThroughApp(taken), ...(floor.pictures ? judgePictures(taken) : [])].filter(timed);
-  return targets.map((t) => ({ ...t, name: `${floor.browser.replace(/^Chromium (\d+).*/, 'Chromium $1')}: ${t.name}` }));
+  return targets.map((t) => ({
+    ...t,
+    name: `${floor.browser.replace(/^Chromium (\d+).*/, 'Chromium $1')}: ${t.name}`,
+  }));
 }
 
 /**
@@ -142,7 +195,12 @@ function judgeFloor(results) {
  * the table shows as such rather than leaving the line out).
  */
 export function judge(results) {
-  const out = [...judgeThroughApp(results), ...judgePrivate(results), ...judgePictures(results), ...judgeFloor(results)];
+  const out = [
+    ...judgeThroughApp(results),
+    ...judgePrivate(results),
+    ...judgePictures(results),
+    ...judgeFloor(results),
+  ];
   for (const [pages, byWho] of Object.entries(results.firstPage ?? {})) {
     const m = medians(byWho, VIEW_CONTENDERS);
     out.push(ratioCheck(`first page, ${pages} p: app_view ≤ 1.0x pdfjs_viewer`, m.app_view, m.pdfjs_viewer, 1.0));
@@ -152,7 +210,12 @@ export function judge(results) {
   const long = memory['500'] ?? {};
   const short = memory['12'] ?? {};
   out.push(
-    ratioCheck('500 p walk: app_view backing-store pixels ≤ 0.5x pdfjs_viewer', medianOf(long.app_view, 'canvasPixels'), medianOf(long.pdfjs_viewer, 'canvasPixels'), 0.5),
+    ratioCheck(
+      '500 p walk: app_view backing-store pixels ≤ 0.5x pdfjs_viewer',
+      medianOf(long.app_view, 'canvasPixels'),
+      medianOf(long.pdfjs_viewer, 'canvasPixels'),
+      0.5,
+    ),
   );
   for (const [field, label] of [
     ['liveCanvases', 'live canvases'],
@@ -160,14 +223,35 @@ export function judge(results) {
     ['domNodes', 'live DOM nodes'],
   ]) {
     const grow = change(medianOf(long.app_view, field), medianOf(short.app_view, field));
-    out.push(check(`500 p walk: app_view ${label} within 10 % of app_view on 12 p`, fmt.pct(grow), known(grow) ? Math.abs(grow) <= 0.1 : null));
+    out.push(
+      check(
+        `500 p walk: app_view ${label} within 10 % of app_view on 12 p`,
+        fmt.pct(grow),
+        known(grow) ? Math.abs(grow) <= 0.1 : null,
+      ),
+    );
   }
   const fling = results.fling?.app_view;
   const oursTasks = fling ? Math.max(...fling.map((r) => r.oursCount)) : NaN;
-  out.push(check('100 p fling: no long task > 50 ms from our code', known(oursTasks) ? `${oursTasks} (worst run)` : 'n/a', known(oursTasks) ? oursTasks === 0 : null));
+  out.push(
+    check(
+      '100 p fling: no long task > 50 ms from our code',
+      known(oursTasks) ? `${oursTasks} (worst run)` : 'n/a',
+      known(oursTasks) ? oursTasks === 0 : null,
+    ),
+  );
   const leak = results.leak?.app_view;
-  const heapGrow = change(median((leak ?? []).map((r) => r.last.heapBytes)), median((leak ?? []).map((r) => r.first.heapBytes)));
-  out.push(check('30 open/close: app_view heap within 5 % of after 1', fmt.pct(heapGrow), known(heapGrow) ? heapGrow <= 0.05 : null));
+  const heapGrow = change(
+    median((leak ?? []).map((r) => r.last.heapBytes)),
+    median((leak ?? []).map((r) => r.first.heapBytes)),
+  );
+  out.push(
+    check(
+      '30 open/close: app_view heap within 5 % of after 1',
+      fmt.pct(heapGrow),
+      known(heapGrow) ? heapGrow <= 0.05 : null,
+    ),
+  );
   const canvasesFirst = leak ? Math.max(...leak.map((r) => r.first.liveCanvases)) : NaN;
   const canvasesLast = leak ? Math.max(...leak.map((r) => r.last.liveCanvases)) : NaN;
   out.push(
@@ -177,11 +261,24 @@ export function judge(results) {
       known(canvasesFirst, canvasesLast) ? canvasesLast <= canvasesFirst : null,
     ),
   );
-  out.push(ratioCheck('start-up: LCP ≤ 1.3x static floor', median(results.startup?.app ?? []), median(results.startup?.floor ?? []), 1.3));
+  out.push(
+    ratioCheck(
+      'start-up: LCP ≤ 1.3x static floor',
+      median(results.startup?.app ?? []),
+      median(results.startup?.floor ?? []),
+      1.3,
+    ),
+  );
   out.push(...judgeFirstTap(results.firstTap));
   const bytes = results.bytes?.judgedBytes;
   out.push(check('start-up: initial JS + CSS ≤ 150 kB gzip', fmt.kb(bytes), known(bytes) ? bytes <= 150_000 : null));
-  out.push(check('start-up: pdf.js not in the initial JS', results.bytes ? (results.bytes.pdfjsFiles.length ? results.bytes.pdfjsFiles.join(', ') : 'absent') : 'n/a', results.bytes ? results.bytes.pdfjsFiles.length === 0 : null));
+  out.push(
+    check(
+      'start-up: pdf.js not in the initial JS',
+      results.bytes ? (results.bytes.pdfjsFiles.length ? results.bytes.pdfjsFiles.join(', ') : 'absent') : 'n/a',
+      results.bytes ? results.bytes.pdfjsFiles.length === 0 : null,
+    ),
+  );
   return out;
 }
 
@@ -202,8 +299,14 @@ function firstTapSection(firstTap) {
   const parts = [];
   const { atPaint, afterIdle, blocking } = firstTap;
   if (atPaint.length || afterIdle.length) {
-    parts.push("## Start-up: a finger on unit 1 → its lessons, as the prerendered list is painted and after 6 s idle (the touch → the first frame with the lessons list; → the page's transition ended)");
-    const row = (field) => [fmt.ms(medianOf(atPaint, field)), fmt.ms(medianOf(afterIdle, field)), fmt.x(ratio(medianOf(atPaint, field), medianOf(afterIdle, field)))];
+    parts.push(
+      "## Start-up: a finger on unit 1 → its lessons, as the prerendered list is painted and after 6 s idle (the touch → the first frame with the lessons list; → the page's transition ended)",
+    );
+    const row = (field) => [
+      fmt.ms(medianOf(atPaint, field)),
+      fmt.ms(medianOf(afterIdle, field)),
+      fmt.x(ratio(medianOf(atPaint, field), medianOf(afterIdle, field))),
+    ];
     parts.push(
       table(
         ['', 'tap at paint', 'tap after idle', 'at paint / after idle'],
@@ -215,11 +318,19 @@ function firstTapSection(firstTap) {
     );
   }
   if (blocking.length) {
-    parts.push('## Start-up: total blocking time, Lighthouse\'s way (from the first contentful paint, each long task past 50 ms, until 5 s without one), no input');
+    parts.push(
+      "## Start-up: total blocking time, Lighthouse's way (from the first contentful paint, each long task past 50 ms, until 5 s without one), no input",
+    );
     parts.push(
       table(
         ['total blocking time', 'longest task after the first paint', 'each run'],
-        [[fmt.ms(medianOf(blocking, 'tbt')), fmt.ms(medianOf(blocking, 'longest')), blocking.map((b) => `${Math.round(b.tbt)} / ${Math.round(b.longest)} ms`).join(', ')]],
+        [
+          [
+            fmt.ms(medianOf(blocking, 'tbt')),
+            fmt.ms(medianOf(blocking, 'longest')),
+            blocking.map((b) => `${Math.round(b.tbt)} / ${Math.round(b.longest)} ms`).join(', '),
+          ],
+        ],
       ),
     );
   }
@@ -256,8 +367,14 @@ export function renderReport(results, { judged = true } = {}) {
   if (results.floor) parts.push(...floorSections(results));
 
   for (const [title, fp] of [
-    ['## The view alone: first page, document asked for in a loaded, idle page → first text pixels on screen', results.firstPage ?? {}],
-    ['## The view alone: first page, cold: navigation start (page code loads too) → first text pixels on screen', results.firstPageCold ?? {}],
+    [
+      '## The view alone: first page, document asked for in a loaded, idle page → first text pixels on screen',
+      results.firstPage ?? {},
+    ],
+    [
+      '## The view alone: first page, cold: navigation start (page code loads too) → first text pixels on screen',
+      results.firstPageCold ?? {},
+    ],
   ]) {
     if (!Object.keys(fp).length) continue;
     parts.push(title);
@@ -266,7 +383,12 @@ export function renderReport(results, { judged = true } = {}) {
         ['fixture', ...VIEW_CONTENDERS, 'app_view / pdfjs_viewer', 'app_view / bare_render'],
         Object.entries(fp).map(([pages, byWho]) => {
           const m = medians(byWho, VIEW_CONTENDERS);
-          return [`${pages} p`, ...VIEW_CONTENDERS.map((c) => fmt.ms(m[c])), fmt.x(ratio(m.app_view, m.pdfjs_viewer)), fmt.x(ratio(m.app_view, m.bare_render))];
+          return [
+            `${pages} p`,
+            ...VIEW_CONTENDERS.map((c) => fmt.ms(m[c])),
+            fmt.x(ratio(m.app_view, m.pdfjs_viewer)),
+            fmt.x(ratio(m.app_view, m.bare_render)),
+          ];
         }),
       ),
     );
@@ -295,10 +417,20 @@ export function renderReport(results, { judged = true } = {}) {
 
   const fling = results.fling ?? {};
   if (Object.keys(fling).length) {
-    parts.push(`## The view alone: long tasks over 50 ms during a fixed fling and the drawing after it (${results.flingPages ?? 100} p)`);
+    parts.push(
+      `## The view alone: long tasks over 50 ms during a fixed fling and the drawing after it (${results.flingPages ?? 100} p)`,
+    );
     parts.push(
       table(
-        ['contender', 'long tasks', 'longest', 'total blocking', 'from our code', 'fling distance', 'time in long tasks by source (worst run)'],
+        [
+          'contender',
+          'long tasks',
+          'longest',
+          'total blocking',
+          'from our code',
+          'fling distance',
+          'time in long tasks by source (worst run)',
+        ],
         Object.entries(fling).map(([who, runs]) => {
           const worst = [...runs].sort((a, b) => b.count - a.count)[0];
           return [
@@ -320,7 +452,16 @@ export function renderReport(results, { judged = true } = {}) {
     parts.push(`## The view alone: leak, ${results.leakCycles ?? 30} open/close cycles against one`);
     parts.push(
       table(
-        ['contender', 'heap after 1', `heap after ${results.leakCycles ?? 30}`, 'change', 'live canvases after 1', `after ${results.leakCycles ?? 30}`, 'DOM nodes after 1', `after ${results.leakCycles ?? 30}`],
+        [
+          'contender',
+          'heap after 1',
+          `heap after ${results.leakCycles ?? 30}`,
+          'change',
+          'live canvases after 1',
+          `after ${results.leakCycles ?? 30}`,
+          'DOM nodes after 1',
+          `after ${results.leakCycles ?? 30}`,
+        ],
         Object.entries(leak).map(([who, runs]) => {
           const first = median(runs.map((r) => r.first.heapBytes));
           const last = median(runs.map((r) => r.last.heapBytes));
@@ -358,15 +499,26 @@ export function renderReport(results, { judged = true } = {}) {
     parts.push(
       table(
         ['file', 'raw', 'gzip'],
-        [...b.files.map((f) => [f.file, fmt.kb(f.raw), fmt.kb(f.gzip)]), ['**total (index.html)**', fmt.kb(b.rawTotal), fmt.kb(b.gzipTotal)]],
+        [
+          ...b.files.map((f) => [f.file, fmt.kb(f.raw), fmt.kb(f.gzip)]),
+          ['**total (index.html)**', fmt.kb(b.rawTotal), fmt.kb(b.gzipTotal)],
+        ],
       ),
     );
-    if (b.fetched) parts.push(`JS + CSS actually fetched during start-up: ${b.fetched.count} files, ${fmt.kb(b.fetched.gzip)} gzip.`);
+    if (b.fetched)
+      parts.push(
+        `JS + CSS actually fetched during start-up: ${b.fetched.count} files, ${fmt.kb(b.fetched.gzip)} gzip.`,
+      );
   }
 
   if (judged) {
     parts.push('## Targets');
-    parts.push(table(['target', 'figure', 'result'], judge(results).map((t) => [t.name, t.shown, t.pass === null ? 'not measured' : t.pass ? 'pass' : '**MISS**'])));
+    parts.push(
+      table(
+        ['target', 'figure', 'result'],
+        judge(results).map((t) => [t.name, t.shown, t.pass === null ? 'not measured' : t.pass ? 'pass' : '**MISS**']),
+      ),
+    );
   }
   if (results.notes?.length) {
     parts.push('## Notes');
@@ -380,13 +532,20 @@ function throughAppSections(results) {
   const parts = [];
   const tap = results.tap ?? {};
   if (Object.keys(tap).length) {
-    parts.push("## Through the app: first page, from the lesson row's pointerdown (app at unit 1's lessons, idle) → first drawn page in view; pdf.js's viewer and the bare render cold (navigation start → first drawn page)");
+    parts.push(
+      "## Through the app: first page, from the lesson row's pointerdown (app at unit 1's lessons, idle) → first drawn page in view; pdf.js's viewer and the bare render cold (navigation start → first drawn page)",
+    );
     parts.push(
       table(
         ['fixture', ...TAP_CONTENDERS, 'app / bare_render', 'app / pdfjs_viewer'],
         Object.entries(tap).map(([pages, byWho]) => {
           const m = medians(byWho, TAP_CONTENDERS);
-          return [`${pages} p`, ...TAP_CONTENDERS.map((c) => fmt.ms(m[c])), fmt.x(ratio(m.app, m.bare_render)), fmt.x(ratio(m.app, m.pdfjs_viewer))];
+          return [
+            `${pages} p`,
+            ...TAP_CONTENDERS.map((c) => fmt.ms(m[c])),
+            fmt.x(ratio(m.app, m.bare_render)),
+            fmt.x(ratio(m.app, m.pdfjs_viewer)),
+          ];
         }),
       ),
     );
@@ -416,18 +575,39 @@ function throughAppSections(results) {
         }
       }
     }
-    parts.push(table(['fixture, gesture', 'contender', 'long tasks', 'time in them', 'longest', 'above the floor', 'moved'], rows));
+    parts.push(
+      table(
+        ['fixture, gesture', 'contender', 'long tasks', 'time in them', 'longest', 'above the floor', 'moved'],
+        rows,
+      ),
+    );
   }
   const redraw = results.redraw ?? {};
   if (Object.keys(redraw).length) {
-    parts.push("## Through the app: redraw after a stop, last scroll movement → drawn pages cover 95 % of the view; anchor: the bare render's cold first page");
+    parts.push(
+      "## Through the app: redraw after a stop, last scroll movement → drawn pages cover 95 % of the view; anchor: the bare render's cold first page",
+    );
     parts.push(
       table(
-        ['fixture', 'after reading-speed scroll (600 px/s)', 'after a fling', "bare_render's first page", 'reading / bare_render', 'fling / bare_render'],
+        [
+          'fixture',
+          'after reading-speed scroll (600 px/s)',
+          'after a fling',
+          "bare_render's first page",
+          'reading / bare_render',
+          'fling / bare_render',
+        ],
         Object.entries(redraw).map(([pages, byKind]) => {
           const anchor = median(byKind.bare_render ?? []);
           const m = Object.fromEntries(REDRAW_KINDS.map((k) => [k, median(byKind[k] ?? [])]));
-          return [`${pages} p`, fmt.ms(m.reading), fmt.ms(m.fling), fmt.ms(anchor), fmt.x(ratio(m.reading, anchor)), fmt.x(ratio(m.fling, anchor))];
+          return [
+            `${pages} p`,
+            fmt.ms(m.reading),
+            fmt.ms(m.fling),
+            fmt.ms(anchor),
+            fmt.x(ratio(m.reading, anchor)),
+            fmt.x(ratio(m.fling, anchor)),
+          ];
         }),
       ),
     );
@@ -463,13 +643,25 @@ function judgePrivate(results) {
   for (const [pages, byWho] of Object.entries(results.private ?? {})) {
     const app = byWho.app ?? [];
     const growth = median(app.map((r) => r.walkBytes - r.pageOneBytes));
-    out.push(check(`${pages} p, 150 screens: app renderer private memory grows ≤ 120 MB over page 1's`, fmt.mb(growth), known(growth) ? growth <= 120 * MB : null));
+    out.push(
+      check(
+        `${pages} p, 150 screens: app renderer private memory grows ≤ 120 MB over page 1's`,
+        fmt.mb(growth),
+        known(growth) ? growth <= 120 * MB : null,
+      ),
+    );
     for (const [field, when] of [
       ['backBytes', '3 s after Back'],
       ['backIdleBytes', 'after Back, the lessons list idle 15 s'],
     ]) {
       const back = median(app.map((r) => r[field] - r.unitsBytes));
-      out.push(check(`${pages} p, ${when}: app renderer private memory within 30 MB of the units list's`, fmt.mb(back), known(back) ? back <= 30 * MB : null));
+      out.push(
+        check(
+          `${pages} p, ${when}: app renderer private memory within 30 MB of the units list's`,
+          fmt.mb(back),
+          known(back) ? back <= 30 * MB : null,
+        ),
+      );
     }
   }
   return out;
@@ -493,13 +685,28 @@ function privateSections(results) {
         fmt.mb(medianOf(list, 'walkPeakBytes')),
         fmt.mb(median(list.map((r) => r.walkBytes - r.pageOneBytes))),
         who === 'app' ? `${fmt.mb(medianOf(list, 'backBytes'))} / ${fmt.mb(medianOf(list, 'backIdleBytes'))}` : '—',
-        who === 'app' ? `${fmt.mb(median(list.map((r) => r.backBytes - r.unitsBytes)))} / ${fmt.mb(median(list.map((r) => r.backIdleBytes - r.unitsBytes)))}` : '—',
+        who === 'app'
+          ? `${fmt.mb(median(list.map((r) => r.backBytes - r.unitsBytes)))} / ${fmt.mb(median(list.map((r) => r.backIdleBytes - r.unitsBytes)))}`
+          : '—',
       ]);
     }
   }
   return [
     "## Through the app: renderer processes' private memory (no forced collection) at page 1, after 150 screens read one at a time, and after Back; pdf.js's viewer and the pre-drawn column on bench pages",
-    table(['fixture', 'contender', 'before', 'page 1', 'after 150 screens', 'highest while reading', 'growth over page 1', 'after Back: 3 s / idle 15 s', 'over the units list: 3 s / idle 15 s'], rows),
+    table(
+      [
+        'fixture',
+        'contender',
+        'before',
+        'page 1',
+        'after 150 screens',
+        'highest while reading',
+        'growth over page 1',
+        'after Back: 3 s / idle 15 s',
+        'over the units list: 3 s / idle 15 s',
+      ],
+      rows,
+    ),
   ];
 }
 
@@ -515,7 +722,15 @@ function pictureSections(results) {
     const tasks = p.drawingTasks ?? [];
     parts.push(
       table(
-        ['first page: app', 'pdfjs_viewer', 'app / pdfjs_viewer', 'redraw: app', 'bare_render', 'app / bare_render', 'longest task while drawing (each run)'],
+        [
+          'first page: app',
+          'pdfjs_viewer',
+          'app / pdfjs_viewer',
+          'redraw: app',
+          'bare_render',
+          'app / bare_render',
+          'longest task while drawing (each run)',
+        ],
         [
           [
             fmt.ms(tap.app),
@@ -524,14 +739,18 @@ function pictureSections(results) {
             fmt.ms(redraw.reading),
             fmt.ms(redraw.bare_render),
             fmt.x(ratio(redraw.reading, redraw.bare_render)),
-            tasks.length ? tasks.map((t) => t.each.map((e) => Math.round(e.longest)).join(', ')).join(' / ') + ' ms' : 'n/a',
+            tasks.length
+              ? tasks.map((t) => t.each.map((e) => Math.round(e.longest)).join(', ')).join(' / ') + ' ms'
+              : 'n/a',
           ],
         ],
       ),
     );
   }
   if (p.opens || p.multipageWalk) {
-    parts.push("## Through the app: documents of very large pictures opened from the lesson row, unthrottled; renderer processes' memory from the idle lessons screen");
+    parts.push(
+      "## Through the app: documents of very large pictures opened from the lesson row, unthrottled; renderer processes' memory from the idle lessons screen",
+    );
     const rows = Object.entries(p.opens ?? {}).map(([key, list]) => [
       key,
       list.map((o) => (o.crashed ? 'crashed' : o.outcome)).join(' / '),
@@ -539,7 +758,8 @@ function pictureSections(results) {
       fmt.mb(medianOf(list, 'peakRssBytes')),
       list.every((o) => o.backWorked) ? 'yes' : 'no',
     ]);
-    if (p.multipageWalk) rows.push(['multipage.pdf, walked to the end', 'shown', '—', fmt.mb(p.multipageWalk.peakBytes), '—']);
+    if (p.multipageWalk)
+      rows.push(['multipage.pdf, walked to the end', 'shown', '—', fmt.mb(p.multipageWalk.peakBytes), '—']);
     parts.push(table(['document', 'reader ended', 'private growth (peak)', 'resident peak', 'Back works'], rows));
   }
   return parts;
@@ -558,7 +778,8 @@ function floorSections(results) {
     if (!a && !b) return;
     rows.push([label, ...(a ?? ['n/a', 'n/a', 'n/a']), ...(b ?? ['n/a', 'n/a', 'n/a'])]);
   };
-  const vs = (app, anchor, show = fmt.ms) => (known(app, anchor) ? [show(app), show(anchor), fmt.x(ratio(app, anchor))] : null);
+  const vs = (app, anchor, show = fmt.ms) =>
+    known(app, anchor) ? [show(app), show(anchor), fmt.x(ratio(app, anchor))] : null;
   const pages = (bucket) => [...new Set([...Object.keys(results[bucket] ?? {}), ...Object.keys(floor[bucket] ?? {})])];
   for (const n of pages('tap')) {
     for (const anchor of ['bare_render', 'pdfjs_viewer']) {
@@ -574,13 +795,17 @@ function floorSections(results) {
         const byWho = r.moving?.[n]?.[gesture];
         const app = medianOf(byWho?.app, 'count');
         const column = medianOf(byWho?.drawn_column, 'count');
-        return known(app, column) ? [fmt.int(app), fmt.int(column), `${app - column >= 0 ? '+' : ''}${fmt.int(app - column)}`] : null;
+        return known(app, column)
+          ? [fmt.int(app), fmt.int(column), `${app - column >= 0 ? '+' : ''}${fmt.int(app - column)}`]
+          : null;
       });
     }
   }
   for (const n of pages('redraw')) {
     for (const kind of REDRAW_KINDS) {
-      pair(`redraw after a stop (${kind}), ${n} p, vs bare_render's first page`, (r) => vs(median(r.redraw?.[n]?.[kind] ?? []), median(r.redraw?.[n]?.bare_render ?? [])));
+      pair(`redraw after a stop (${kind}), ${n} p, vs bare_render's first page`, (r) =>
+        vs(median(r.redraw?.[n]?.[kind] ?? []), median(r.redraw?.[n]?.bare_render ?? [])),
+      );
     }
   }
   if (results.pictures?.tap || floor.pictures?.tap) {

@@ -7,11 +7,33 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { USAGE, parseArgs } from './args.mjs';
 import { INTERPRETER_ONLY, launchChromium } from './browser.mjs';
-import { APP_SCROLLER, GESTURES, REDRAW_SCROLLS, appDrawingLongTasks, appFirstPage, appMovingLongTasks, appPictureOpen, appRedrawAfterStop, coldFirstPage, columnMovingLongTasks, residentMemoryWalk } from './app_measures.mjs';
+import {
+  APP_SCROLLER,
+  GESTURES,
+  REDRAW_SCROLLS,
+  appDrawingLongTasks,
+  appFirstPage,
+  appMovingLongTasks,
+  appPictureOpen,
+  appRedrawAfterStop,
+  coldFirstPage,
+  columnMovingLongTasks,
+  residentMemoryWalk,
+} from './app_measures.mjs';
 import { ensureColumn } from './column.mjs';
 import { takeFirstTap } from './first_tap.mjs';
 import { FIXTURE_PAGES, ensureFixtures } from './fixtures.mjs';
-import { SCROLLER, benchPageUrl, firstPage, flingLongTasks, initialBytes, leakCycles, memoryWalk, sizeFiles, startupLcp } from './measures.mjs';
+import {
+  SCROLLER,
+  benchPageUrl,
+  firstPage,
+  flingLongTasks,
+  initialBytes,
+  leakCycles,
+  memoryWalk,
+  sizeFiles,
+  startupLcp,
+} from './measures.mjs';
 import { VIEW_CONTENDERS, renderReport } from './report.mjs';
 import { serve } from '../static_server.mjs';
 
@@ -154,7 +176,19 @@ async function privateFigure({ fixtureUrl, viewerUrl, columnUrl }) {
 let server;
 try {
   step('making the fixtures (cached in bench/out/fixtures)');
-  const needed = [...new Set([...firstPageFixtures, ...memoryFixtures, ...tapFixtures, ...movingFixtures, ...redrawFixtures, ...rssFixtures, ...(figures.has('private') ? [privateFixture] : []), flingPages, 12])];
+  const needed = [
+    ...new Set([
+      ...firstPageFixtures,
+      ...memoryFixtures,
+      ...tapFixtures,
+      ...movingFixtures,
+      ...redrawFixtures,
+      ...rssFixtures,
+      ...(figures.has('private') ? [privateFixture] : []),
+      flingPages,
+      12,
+    ]),
+  ];
   const fixtures = join(out, 'fixtures');
   const names = await ensureFixtures(browser, fixtures, needed);
   const columns = {};
@@ -208,7 +242,11 @@ try {
             const value = await attempt(`${tag}moving ${pages} p ${gesture} ${who}`, () =>
               who === 'app'
                 ? appMovingLongTasks(engineBrowser, { ...appSetup, fixtureUrl: fixtureUrl(names[pages]), gesture })
-                : columnMovingLongTasks(engineBrowser, { url: `${server.url}bench/column/${columns[pages]}`, rate, gesture }),
+                : columnMovingLongTasks(engineBrowser, {
+                    url: `${server.url}bench/column/${columns[pages]}`,
+                    rate,
+                    gesture,
+                  }),
             );
             if (value) {
               const byWho = (((into.moving ??= {})[pages] ??= {})[gesture] ??= {});
@@ -224,7 +262,9 @@ try {
     for (const pages of redrawFixtures) {
       for (let run = 1; run <= runs; run += 1) {
         for (const kind of [...redrawScrolls, 'bare_render']) {
-          step(`${tag}redraw after a stop, ${pages} p, ${kind === 'bare_render' ? "the anchor: bare_render's cold first page" : `app after ${kind}`}, run ${run}/${runs}`);
+          step(
+            `${tag}redraw after a stop, ${pages} p, ${kind === 'bare_render' ? "the anchor: bare_render's cold first page" : `app after ${kind}`}, run ${run}/${runs}`,
+          );
           const value = await attempt(`${tag}redraw ${pages} p ${kind}`, () =>
             kind === 'bare_render'
               ? coldFirstPage(engineBrowser, { url: url('bare_render', pages), rate })
@@ -250,7 +290,9 @@ try {
         push(p, 'tap', who, value);
       }
       for (const kind of ['reading', 'bare_render']) {
-        step(`${tag}scanned book: redraw after a stop, ${kind === 'bare_render' ? "bare_render's cold first page" : 'app after a reading-speed scroll'}, run ${run}/${runs}`);
+        step(
+          `${tag}scanned book: redraw after a stop, ${kind === 'bare_render' ? "bare_render's cold first page" : 'app after a reading-speed scroll'}, run ${run}/${runs}`,
+        );
         const value = await attempt(`${tag}scanned book redraw ${kind}`, () =>
           kind === 'bare_render'
             ? coldFirstPage(engineBrowser, { url: benchPageUrl(server.url, 'bare_render', scanned.scan), rate })
@@ -260,7 +302,12 @@ try {
       }
       step(`${tag}scanned book: longest main-thread task while a page draws at ${rate}x, run ${run}/${runs}`);
       const tasks = await attempt(`${tag}scanned book long tasks`, () =>
-        appDrawingLongTasks(engineBrowser, { ...appSetup, fixtureUrl: fixtureUrl(scanned.scan), jumps: [8, 20, 33], pageCount: 40 }),
+        appDrawingLongTasks(engineBrowser, {
+          ...appSetup,
+          fixtureUrl: fixtureUrl(scanned.scan),
+          jumps: [8, 20, 33],
+          pageCount: 40,
+        }),
       );
       if (tasks) (p.drawingTasks ??= []).push(tasks);
     }
@@ -268,7 +315,9 @@ try {
 
   const scannedBook = async () => {
     step('making the picture fixtures (cached in bench/out/fixtures)');
-    return attempt('picture fixtures', async () => (await import('./scanned_fixtures.mjs')).ensureScannedFixtures(fixtures, async () => browser));
+    return attempt('picture fixtures', async () =>
+      (await import('./scanned_fixtures.mjs')).ensureScannedFixtures(fixtures, async () => browser),
+    );
   };
 
   if (engines.includes('today')) {
@@ -281,18 +330,25 @@ try {
     // The renderer memory probe (startRendererMemory) and the scanned book
     // (ensureScannedFixtures) come from their own modules.
     const memory = await optionalModule('renderer_memory.mjs');
-    const scannedFixtures = smoke || !options.walks.includes('scanned') ? null : await optionalModule('scanned_fixtures.mjs');
+    const scannedFixtures =
+      smoke || !options.walks.includes('scanned') ? null : await optionalModule('scanned_fixtures.mjs');
     if (!memory) {
-      results.notes.push('Renderer resident memory was not measured: scripts/bench/renderer_memory.mjs is not in this tree.');
+      results.notes.push(
+        'Renderer resident memory was not measured: scripts/bench/renderer_memory.mjs is not in this tree.',
+      );
     } else {
       const walks = rssFixtures.map((pages) => ({ key: String(pages), name: names[pages] }));
       if (scannedFixtures) {
         step('making the scanned book (cached in bench/out/fixtures)');
-        const scanned = await attempt('scanned book', () => scannedFixtures.ensureScannedFixtures(fixtures, async () => browser));
+        const scanned = await attempt('scanned book', () =>
+          scannedFixtures.ensureScannedFixtures(fixtures, async () => browser),
+        );
         // Also the peak over the book's first 10 pages of 40, to tell whether memory grows with length.
         if (scanned) walks.push({ key: 'scanned book', name: scanned.scan, firstPart: 10 / 40 });
       } else if (!smoke && options.walks.includes('scanned')) {
-        results.notes.push('The scanned-book walk was not taken: scripts/bench/scanned_fixtures.mjs is not in this tree.');
+        results.notes.push(
+          'The scanned-book walk was not taken: scripts/bench/scanned_fixtures.mjs is not in this tree.',
+        );
       }
       for (const walk of walks) {
         for (let run = 1; run <= walkRuns; run += 1) {
@@ -302,14 +358,26 @@ try {
               who === 'app'
                 ? { baseUrl: server.url, fixtureUrl: fixtureUrl(walk.name), scroller: APP_SCROLLER }
                 : { url: benchPageUrl(server.url, who, walk.name), scroller: SCROLLER[who] };
-            push(results.rss, walk.key, who, await attempt(`renderer memory ${walk.key} ${who}`, () => residentMemoryWalk({ ...where, rate: walkRate, memory, firstPart: walk.firstPart })));
+            push(
+              results.rss,
+              walk.key,
+              who,
+              await attempt(`renderer memory ${walk.key} ${who}`, () =>
+                residentMemoryWalk({ ...where, rate: walkRate, memory, firstPart: walk.firstPart }),
+              ),
+            );
           }
         }
       }
     }
   }
 
-  if (figures.has('private')) await privateFigure({ fixtureUrl: fixtureUrl(names[privateFixture]), viewerUrl: url('pdfjs_viewer', privateFixture), columnUrl: `${server.url}bench/column/${columns[privateFixture]}` });
+  if (figures.has('private'))
+    await privateFigure({
+      fixtureUrl: fixtureUrl(names[privateFixture]),
+      viewerUrl: url('pdfjs_viewer', privateFixture),
+      columnUrl: `${server.url}bench/column/${columns[privateFixture]}`,
+    });
 
   if (figures.has('pictures') && !smoke && engines.includes('today')) {
     // The scanned book (40 pages, one JPEG each), a page holding a 20,000 x 20,000 px picture, and
@@ -321,19 +389,30 @@ try {
     if (scanned) await takeScanned(browser, results, '', scanned);
     if (memory) {
       const opens = [['multipage.pdf', 'multipage.pdf']];
-      if (scanned) opens.unshift(['20,000 px picture', scanned.huge], ['20,000 px picture, progressive', scanned.hugeProgressive]);
+      if (scanned)
+        opens.unshift(['20,000 px picture', scanned.huge], ['20,000 px picture, progressive', scanned.hugeProgressive]);
       for (const [key, name] of opens) {
         step(`opening ${key} in the app: renderer memory, outcome, Back`);
-        const value = await attempt(`picture open ${key}`, () => appPictureOpen({ baseUrl: server.url, fixtureUrl: fixtureUrl(name), memory }));
+        const value = await attempt(`picture open ${key}`, () =>
+          appPictureOpen({ baseUrl: server.url, fixtureUrl: fixtureUrl(name), memory }),
+        );
         push(p, 'opens', key, value);
       }
       step('multipage.pdf: renderer memory while walking both picture pages');
       const walk = await attempt('multipage walk', () =>
-        residentMemoryWalk({ baseUrl: server.url, fixtureUrl: fixtureUrl('multipage.pdf'), scroller: APP_SCROLLER, rate: walkRate, memory }),
+        residentMemoryWalk({
+          baseUrl: server.url,
+          fixtureUrl: fixtureUrl('multipage.pdf'),
+          scroller: APP_SCROLLER,
+          rate: walkRate,
+          memory,
+        }),
       );
       if (walk) p.multipageWalk = walk;
     } else {
-      results.notes.push('The picture documents were not opened for memory: scripts/bench/renderer_memory.mjs is not in this tree.');
+      results.notes.push(
+        'The picture documents were not opened for memory: scripts/bench/renderer_memory.mjs is not in this tree.',
+      );
     }
   }
 
@@ -365,7 +444,9 @@ try {
         for (let run = 1; run <= runs; run += 1) {
           for (const who of contenders) {
             step(`first page (${mode}), ${pages} p, ${who}, run ${run}/${runs}`);
-            const value = await attempt(`first page ${mode} ${pages} p ${who}`, () => firstPage(browser, { url: url(who, pages), rate, mode }));
+            const value = await attempt(`first page ${mode} ${pages} p ${who}`, () =>
+              firstPage(browser, { url: url(who, pages), rate, mode }),
+            );
             push(bucket, pages, who, value);
           }
         }
@@ -378,7 +459,14 @@ try {
       for (let run = 1; run <= walkRuns; run += 1) {
         for (const who of contenders.filter((c) => c !== 'bare_render')) {
           step(`memory walk, ${pages} p, ${who}, run ${run}/${walkRuns}`);
-          push(results.memory, pages, who, await attempt(`memory walk ${pages} p ${who}`, () => memoryWalk(browser, { url: url(who, pages), rate: walkRate, scroller: SCROLLER[who] })));
+          push(
+            results.memory,
+            pages,
+            who,
+            await attempt(`memory walk ${pages} p ${who}`, () =>
+              memoryWalk(browser, { url: url(who, pages), rate: walkRate, scroller: SCROLLER[who] }),
+            ),
+          );
         }
       }
     }
@@ -397,7 +485,9 @@ try {
   if (figures.has('leak')) {
     for (let run = 1; run <= runs; run += 1) {
       step(`leak, ${leakCycleCount} open/close cycles, app_view, run ${run}/${runs}`);
-      const value = await attempt('leak app_view', () => leakCycles(browser, { url: url('app_view', 12), rate, cycles: leakCycleCount }));
+      const value = await attempt('leak app_view', () =>
+        leakCycles(browser, { url: url('app_view', 12), rate, cycles: leakCycleCount }),
+      );
       if (value) (results.leak.app_view ??= []).push(value);
     }
     // A control run: with V8's compilers off, growth from compiled code is gone and a real
@@ -419,12 +509,16 @@ try {
     const fetched = new Set();
     for (let run = 1; run <= runs; run += 1) {
       step(`start-up, run ${run}/${runs}`);
-      const app = await attempt('start-up app', () => startupLcp(browser, { url: server.url, rate, onScript: run === 1 ? (p) => fetched.add(p) : undefined }));
+      const app = await attempt('start-up app', () =>
+        startupLcp(browser, { url: server.url, rate, onScript: run === 1 ? (p) => fetched.add(p) : undefined }),
+      );
       if (app) {
         results.startup.app.push(app.time);
         results.startup.appElement = app.element;
       }
-      const floor = await attempt('start-up floor', () => startupLcp(browser, { url: `${server.url}bench/units_floor.html`, rate }));
+      const floor = await attempt('start-up floor', () =>
+        startupLcp(browser, { url: `${server.url}bench/units_floor.html`, rate }),
+      );
       if (floor) results.startup.floor.push(floor.time);
     }
     results.startupFetched = [...fetched];
@@ -438,7 +532,11 @@ try {
     const bytes = await attempt('initial bytes', async () => initialBytes(dist, pdfjsVersion));
     if (bytes) {
       if (results.startupFetched?.length) {
-        const fetched = sizeFiles(dist, results.startupFetched.map((p) => p.replace(/^\//, '')), pdfjsVersion);
+        const fetched = sizeFiles(
+          dist,
+          results.startupFetched.map((p) => p.replace(/^\//, '')),
+          pdfjsVersion,
+        );
         bytes.fetched = { count: fetched.files.length, gzip: fetched.gzipTotal };
         bytes.pdfjsFiles = [...new Set([...bytes.pdfjsFiles, ...fetched.pdfjsFiles])];
       }

@@ -64,7 +64,9 @@ export function ensureTools() {
   if (missing.length === 0) return;
   const packages = [...new Set(missing.map(([, pkg]) => pkg))];
   if (process.getuid?.() !== 0) {
-    throw new Error(`The picture fixtures need ${missing.map(([c]) => c).join(', ')}: apt-get install ${packages.join(' ')}`);
+    throw new Error(
+      `The picture fixtures need ${missing.map(([c]) => c).join(', ')}: apt-get install ${packages.join(' ')}`,
+    );
   }
   const aptGet = (...words) =>
     execFileSync('apt-get', words, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
@@ -105,13 +107,37 @@ function scanLook(input, output, index) {
   const tilt = (((index * 37) % 9) - 4) / 10; // -0.4 to +0.4 degrees, fixed per page
   return run('convert', [
     input,
-    '(', '+clone', '-fill', '#f0e6cf', '-colorize', '100', ')',
-    '-compose', 'multiply', '-composite',
-    '-seed', String(1000 + index), '-attenuate', '0.28', '+noise', 'Gaussian',
-    '-background', '#efe4cc', '-rotate', String(tilt),
-    '-gravity', 'center', '-extent', '1671x2353',
-    '-density', '200', '-units', 'PixelsPerInch',
-    '-quality', '82', output,
+    '(',
+    '+clone',
+    '-fill',
+    '#f0e6cf',
+    '-colorize',
+    '100',
+    ')',
+    '-compose',
+    'multiply',
+    '-composite',
+    '-seed',
+    String(1000 + index),
+    '-attenuate',
+    '0.28',
+    '+noise',
+    'Gaussian',
+    '-background',
+    '#efe4cc',
+    '-rotate',
+    String(tilt),
+    '-gravity',
+    'center',
+    '-extent',
+    '1671x2353',
+    '-density',
+    '200',
+    '-units',
+    'PixelsPerInch',
+    '-quality',
+    '82',
+    output,
   ]);
 }
 
@@ -122,16 +148,32 @@ async function makeScan(work, target) {
   for (const source of SCAN_SOURCES) {
     const prefix = join(work, `src${index}`);
     jobs.push(async () => {
-      await run('pdftoppm', ['-r', '200', '-f', String(source.first), '-l', String(source.last), join(PDFS, source.file), prefix]);
+      await run('pdftoppm', [
+        '-r',
+        '200',
+        '-f',
+        String(source.first),
+        '-l',
+        String(source.last),
+        join(PDFS, source.file),
+        prefix,
+      ]);
     });
     for (let page = source.first; page <= source.last; page += 1) {
       const digits = String(source.last).length;
-      pages.push({ input: `${prefix}-${String(page).padStart(digits, '0')}.ppm`, output: join(work, `scan_${String(index).padStart(3, '0')}.jpg`), index });
+      pages.push({
+        input: `${prefix}-${String(page).padStart(digits, '0')}.ppm`,
+        output: join(work, `scan_${String(index).padStart(3, '0')}.jpg`),
+        index,
+      });
       index += 1;
     }
   }
   await pool(jobs, LANES);
-  await pool(pages.map((p) => () => scanLook(p.input, p.output, p.index)), LANES);
+  await pool(
+    pages.map((p) => () => scanLook(p.input, p.output, p.index)),
+    LANES,
+  );
   await run('img2pdf', ['--pagesize', 'A4', '--title', 'Scanned book', '-o', target, ...pages.map((p) => p.output)]);
 }
 
@@ -145,9 +187,10 @@ function photosHtml(photoFiles) {
   const sections = [];
   for (let page = 1; page <= 12; page += 1) {
     const photo = PHOTOS.findIndex((p) => p.page === page);
-    const figure =
-      photo >= 0 ? `<img src="${pathToFileURL(photoFiles[photo]).href}" alt="">` : `<p>${TEXT}</p>`;
-    sections.push(`<section><h1>Lesson ${page}: pictures of the region</h1><p>${TEXT}</p>${figure}<p>${TEXT}</p></section>`);
+    const figure = photo >= 0 ? `<img src="${pathToFileURL(photoFiles[photo]).href}" alt="">` : `<p>${TEXT}</p>`;
+    sections.push(
+      `<section><h1>Lesson ${page}: pictures of the region</h1><p>${TEXT}</p>${figure}<p>${TEXT}</p></section>`,
+    );
   }
   return `<!doctype html><html><head><meta charset="utf-8"><style>
 @page { size: A4; margin: 16mm; }
@@ -163,13 +206,24 @@ async function makePhotos(work, target, browser) {
   const files = PHOTOS.map((_, i) => join(work, `photo_${i}.jpg`));
   // Cloud-like plasma enlarged and roughened with noise: no flat areas, so the JPEG stays photo-sized.
   await pool(
-    PHOTOS.map((photo, i) => () =>
-      run('convert', [
-        '-seed', String(7 + i), '-size', `${Math.round(photo.width / 8)}x${Math.round(photo.height / 8)}`, 'plasma:fractal',
-        '-resize', `${photo.width}x${photo.height}!`,
-        '-attenuate', '0.6', '+noise', 'Gaussian',
-        '-quality', '88', files[i],
-      ]),
+    PHOTOS.map(
+      (photo, i) => () =>
+        run('convert', [
+          '-seed',
+          String(7 + i),
+          '-size',
+          `${Math.round(photo.width / 8)}x${Math.round(photo.height / 8)}`,
+          'plasma:fractal',
+          '-resize',
+          `${photo.width}x${photo.height}!`,
+          '-attenuate',
+          '0.6',
+          '+noise',
+          'Gaussian',
+          '-quality',
+          '88',
+          files[i],
+        ]),
     ),
     LANES,
   );
@@ -197,7 +251,9 @@ async function makeHugeJpeg(file, progressive) {
   child.stderr.on('data', (chunk) => (stderr += chunk));
   const done = new Promise((resolvePromise, reject) => {
     child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolvePromise() : reject(new Error(`cjpeg failed (${code}): ${stderr}`))));
+    child.on('close', (code) =>
+      code === 0 ? resolvePromise() : reject(new Error(`cjpeg failed (${code}): ${stderr}`)),
+    );
   });
   const write = (buffer) =>
     child.stdin.write(buffer) ? Promise.resolve() : new Promise((r) => child.stdin.once('drain', r));
@@ -239,7 +295,16 @@ async function makeHugeJpeg(file, progressive) {
 async function makeHuge(work, target, progressive) {
   const jpeg = join(work, 'huge.jpg');
   await makeHugeJpeg(jpeg, progressive);
-  await run('img2pdf', ['--pillow-limit-break', '--pagesize', 'A4', '--title', 'One large picture', '-o', target, jpeg]);
+  await run('img2pdf', [
+    '--pillow-limit-break',
+    '--pagesize',
+    'A4',
+    '--title',
+    'One large picture',
+    '-o',
+    target,
+    jpeg,
+  ]);
 }
 
 function cacheKey() {
@@ -289,7 +354,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       browser ??= await launchChromium();
       return browser;
     });
-    for (const name of Object.values(names)) console.log(`${name}: ${(statSync(join(folder, name)).size / 1e6).toFixed(1)} MB`);
+    for (const name of Object.values(names))
+      console.log(`${name}: ${(statSync(join(folder, name)).size / 1e6).toFixed(1)} MB`);
   } finally {
     await browser?.close();
   }

@@ -1,7 +1,15 @@
 import { documentHtml } from './page_style.mjs';
 
 // One design for the cover picture and the app icons: an open book before Himalayan peaks, in indigo.
-const INDIGO = { 50: '#E8EAF6', 100: '#C5CAE9', 300: '#7986CB', 500: '#3F51B5', 700: '#303F9F', 800: '#283593', 900: '#1A237E' };
+const INDIGO = {
+  50: '#E8EAF6',
+  100: '#C5CAE9',
+  300: '#7986CB',
+  500: '#3F51B5',
+  700: '#303F9F',
+  800: '#283593',
+  900: '#1A237E',
+};
 const AMBER = '#FFC107';
 
 const GRADIENT = `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
@@ -10,7 +18,12 @@ const GRADIENT = `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
 /** The open book, drawn in a 200 x 150 box. */
 function book() {
   const lines = (x1, x2, flip) =>
-    [40, 58, 76, 94].map((y) => `<path d="M${x1} ${y + (flip ? 4 : 0)} Q${(x1 + x2) / 2} ${y - 6} ${x2} ${y + (flip ? 0 : 4)}" stroke="${INDIGO[300]}" stroke-width="4" fill="none" stroke-linecap="round"/>`).join('');
+    [40, 58, 76, 94]
+      .map(
+        (y) =>
+          `<path d="M${x1} ${y + (flip ? 4 : 0)} Q${(x1 + x2) / 2} ${y - 6} ${x2} ${y + (flip ? 0 : 4)}" stroke="${INDIGO[300]}" stroke-width="4" fill="none" stroke-linecap="round"/>`,
+      )
+      .join('');
   return `<g>
   <path d="M100 22 Q55 2 6 18 L6 132 Q55 116 100 136 Z" fill="#FFFFFF"/>
   <path d="M100 22 Q145 2 194 18 L194 132 Q145 116 100 136 Z" fill="${INDIGO[50]}"/>
@@ -31,9 +44,24 @@ function snowCap([lx, ly], [px, py], [rx, ry], depth) {
 
 function peaks(width, height, top) {
   const w = width;
-  const back = [[0, top + 120], [w * 0.12, top + 40], [w * 0.2, top + 90], [w * 0.34, top - 10], [w * 0.47, top + 80],
-    [w * 0.58, top + 20], [w * 0.72, top + 100], [w * 0.84, top + 30], [w, top + 110]];
-  const front = [[0, top + 170], [w * 0.25, top + 110], [w * 0.45, top + 160], [w * 0.66, top + 100], [w, top + 170]];
+  const back = [
+    [0, top + 120],
+    [w * 0.12, top + 40],
+    [w * 0.2, top + 90],
+    [w * 0.34, top - 10],
+    [w * 0.47, top + 80],
+    [w * 0.58, top + 20],
+    [w * 0.72, top + 100],
+    [w * 0.84, top + 30],
+    [w, top + 110],
+  ];
+  const front = [
+    [0, top + 170],
+    [w * 0.25, top + 110],
+    [w * 0.45, top + 160],
+    [w * 0.66, top + 100],
+    [w, top + 170],
+  ];
   const outline = (points) => `M0 ${height} ${points.map(([x, y]) => `L${x} ${y}`).join(' ')} L${w} ${height} Z`;
   const depth = (height - top) * 0.12;
   return `<path d="${outline(back)}" fill="#7986CB" opacity="0.45"/>

@@ -54,7 +54,13 @@ export function exactTextLayer(bytes) {
     if (font.codes.size === 0) continue;
     const encoding = nextNumber++;
     const toUnicode = nextNumber++;
-    changed.set(encoding, streamBody(encodingCMap(font, encoding), `/Type /CMap /CMapName /Tarovel-Exact-${encoding} /CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >>`));
+    changed.set(
+      encoding,
+      streamBody(
+        encodingCMap(font, encoding),
+        `/Type /CMap /CMapName /Tarovel-Exact-${encoding} /CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >>`,
+      ),
+    );
     changed.set(toUnicode, streamBody(unicodeCMap(font)));
     const body = objects
       .get(fontNumber)
@@ -247,20 +253,26 @@ function rewriteContent(stream, fontOf) {
         return;
       }
       if (line !== 0) out.push(`${pdfNumber(-line)} 0 Td`);
-      const items = [before ? pdfNumber(-before) : '', `<${hex4(code)}>`, blank === undefined ? '' : `<${hex4(blank)}> ${pdfNumber(font.width(font.blank))}`];
+      const items = [
+        before ? pdfNumber(-before) : '',
+        `<${hex4(code)}>`,
+        blank === undefined ? '' : `<${hex4(blank)}> ${pdfNumber(font.width(font.blank))}`,
+      ];
       out.push(before || blank !== undefined ? `[${items.filter(Boolean).join(' ')}] TJ` : `<${hex4(code)}> Tj`);
     });
     return out.join(' ');
   };
 
-  const ops = /\/Span\s*<<\s*\/ActualText\s*<FEFF([0-9A-Fa-f]*)>\s*>>\s*BDC([\s\S]*?)EMC|\/(\w+)\s+([\d.]+)\s+Tf|<([0-9A-Fa-f]+)>\s*Tj/g;
+  const ops =
+    /\/Span\s*<<\s*\/ActualText\s*<FEFF([0-9A-Fa-f]*)>\s*>>\s*BDC([\s\S]*?)EMC|\/(\w+)\s+([\d.]+)\s+Tf|<([0-9A-Fa-f]+)>\s*Tj/g;
   const rewrite = (chunk) =>
     chunk.replace(ops, (op, actual, inner, name, size, hex) => {
       if (inner !== undefined) {
         const text = Buffer.from(actual, 'hex').swap16().toString('utf16le');
         if (/TJ/.test(inner)) throw new Error('exact text: unexpected TJ in a span');
         const count = [...inner.matchAll(/<([0-9A-Fa-f]+)>\s*Tj/g)].reduce((n, m) => n + m[1].length / 4, 0);
-        if (count === 0 && /\S/.test(text) && !/^\p{Cf}+$/u.test(text)) throw new Error(`exact text: "${text}" drawn with no glyph`);
+        if (count === 0 && /\S/.test(text) && !/^\p{Cf}+$/u.test(text))
+          throw new Error(`exact text: "${text}" drawn with no glyph`);
         parts = shares(text, count);
         k = 0;
         // The span's marks go; its glyphs now carry its text.
@@ -279,7 +291,8 @@ function rewriteContent(stream, fontOf) {
         return op;
       }
       const cids = hex.match(/.{4}/g).map((h) => parseInt(h, 16));
-      if (cids.some((cid) => cid >= FIRST_CODE)) throw new Error(`exact text: glyph ${hex} is in the range of the new codes`);
+      if (cids.some((cid) => cid >= FIRST_CODE))
+        throw new Error(`exact text: glyph ${hex} is in the range of the new codes`);
       if (!parts && !cids.some(needsCut)) return op;
       return showGlyphs(cids);
     });
@@ -320,8 +333,12 @@ function encodingCMap(font, number) {
 }
 
 function unicodeCMap(font) {
-  const entries = [...font.codes].map(([key, code]) => `<${hex4(code)}> <${utf16Hex(key.slice(key.indexOf(':') + 1))}>`);
-  const added = chunks(entries, 100).flatMap((c) => [`${c.length} beginbfchar`, ...c, 'endbfchar']).join('\n');
+  const entries = [...font.codes].map(
+    ([key, code]) => `<${hex4(code)}> <${utf16Hex(key.slice(key.indexOf(':') + 1))}>`,
+  );
+  const added = chunks(entries, 100)
+    .flatMap((c) => [`${c.length} beginbfchar`, ...c, 'endbfchar'])
+    .join('\n');
   return font.toUnicode.replace(/endcmap/, `${added}\nendcmap`);
 }
 

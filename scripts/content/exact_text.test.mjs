@@ -13,7 +13,8 @@ const SCALE = 0.5;
 
 /** Every page of a PDF drawn by pdf.js, a pixel a 32-bit word. */
 async function drawPages(bytes) {
-  const document = await getDocument({ data: new Uint8Array(bytes), useSystemFonts: false, disableFontFace: true }).promise;
+  const document = await getDocument({ data: new Uint8Array(bytes), useSystemFonts: false, disableFontFace: true })
+    .promise;
   try {
     const pages = [];
     for (let number = 1; number <= document.numPages; number++) {
@@ -22,7 +23,11 @@ async function drawPages(bytes) {
       const { canvas, context } = document.canvasFactory.create(Math.ceil(viewport.width), Math.ceil(viewport.height));
       await page.render({ canvas, canvasContext: context, viewport }).promise;
       const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-      pages.push({ width: canvas.width, height: canvas.height, pixels: new Uint32Array(data.buffer, data.byteOffset, data.length / 4) });
+      pages.push({
+        width: canvas.width,
+        height: canvas.height,
+        pixels: new Uint32Array(data.buffer, data.byteOffset, data.length / 4),
+      });
       page.cleanup();
     }
     return pages;
@@ -33,7 +38,8 @@ async function drawPages(bytes) {
 
 /** Where two drawings of a page differ, in points from the page's top left; null when they do not. */
 function difference(before, after) {
-  if (before.width !== after.width || before.height !== after.height) return `size ${before.width}x${before.height} became ${after.width}x${after.height}`;
+  if (before.width !== after.width || before.height !== after.height)
+    return `size ${before.width}x${before.height} became ${after.width}x${after.height}`;
   let count = 0;
   const box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
   for (let i = 0; i < before.pixels.length; i++) {
@@ -41,7 +47,12 @@ function difference(before, after) {
     const x = i % before.width;
     const y = Math.floor(i / before.width);
     count++;
-    Object.assign(box, { left: Math.min(box.left, x), top: Math.min(box.top, y), right: Math.max(box.right, x), bottom: Math.max(box.bottom, y) });
+    Object.assign(box, {
+      left: Math.min(box.left, x),
+      top: Math.min(box.top, y),
+      right: Math.max(box.right, x),
+      bottom: Math.max(box.bottom, y),
+    });
   }
   if (count === 0) return null;
   const pt = (px) => Math.round(px / SCALE);
@@ -49,16 +60,22 @@ function difference(before, after) {
 }
 
 /** The words of a text, with the format characters (a zero-width non-joiner, say) that pdf.js drops. */
-const wordsOf = (text) => text.replace(/\p{Cf}/gu, '').split(/\s+/).filter(Boolean);
+const wordsOf = (text) =>
+  text
+    .replace(/\p{Cf}/gu, '')
+    .split(/\s+/)
+    .filter(Boolean);
 
-describe('the rewrite of the samples\' text maps', () => {
+describe("the rewrite of the samples' text maps", () => {
   let browser;
   let page;
   const prints = new Map();
 
   beforeAll(async () => {
     // Finds the Chromium the samples are printed with, installing Debian's where it may.
-    execFileSync(process.execPath, [fileURLToPath(new URL('../ensure_chromium.mjs', import.meta.url))], { stdio: 'inherit' });
+    execFileSync(process.execPath, [fileURLToPath(new URL('../ensure_chromium.mjs', import.meta.url))], {
+      stdio: 'inherit',
+    });
     browser = await launchBrowser();
     page = await browser.newPage();
   }, 300_000);
@@ -71,7 +88,9 @@ describe('the rewrite of the samples\' text maps', () => {
   async function printOf(document) {
     if (!prints.has(document.path)) {
       const printed = await printPdf(page, document.make().html);
-      const pageTexts = await page.evaluate(() => [...window.document.querySelectorAll('.page')].map((sheet) => sheet.innerText));
+      const pageTexts = await page.evaluate(() =>
+        [...window.document.querySelectorAll('.page')].map((sheet) => sheet.innerText),
+      );
       prints.set(document.path, { printed, pageTexts });
     }
     return prints.get(document.path);
@@ -85,7 +104,9 @@ describe('the rewrite of the samples\' text maps', () => {
       const { printed } = await printOf(document);
       const [before, after] = [await drawPages(printed), await drawPages(exactTextLayer(printed))];
       expect(after).toHaveLength(before.length);
-      const changed = before.map((drawn, i) => [i + 1, difference(drawn, after[i])]).filter(([, diff]) => diff !== null);
+      const changed = before
+        .map((drawn, i) => [i + 1, difference(drawn, after[i])])
+        .filter(([, diff]) => diff !== null);
       expect(changed.map(([number, diff]) => `page ${number}: ${diff}`)).toEqual([]);
     },
     120_000,
@@ -95,13 +116,19 @@ describe('the rewrite of the samples\' text maps', () => {
     '%s reads back through pdf.js every character printed, each word whole',
     async (_path, document) => {
       const { printed, pageTexts } = await printOf(document);
-      const rewritten = await getDocument({ data: new Uint8Array(exactTextLayer(printed)), useSystemFonts: false, disableFontFace: true }).promise;
+      const rewritten = await getDocument({
+        data: new Uint8Array(exactTextLayer(printed)),
+        useSystemFonts: false,
+        disableFontFace: true,
+      }).promise;
       try {
         expect(rewritten.numPages).toBe(pageTexts.length);
         for (let number = 1; number <= rewritten.numPages; number++) {
           const content = await (await rewritten.getPage(number)).getTextContent({ disableNormalization: true });
           // A list's numbers are drawn by CSS, so the page's own text lacks them.
-          const read = wordsOf(content.items.map((item) => `${item.str}${item.hasEOL ? ' ' : ''}`).join('')).filter((word) => !/^\d+\.$/.test(word));
+          const read = wordsOf(content.items.map((item) => `${item.str}${item.hasEOL ? ' ' : ''}`).join('')).filter(
+            (word) => !/^\d+\.$/.test(word),
+          );
           const printedWords = wordsOf(pageTexts[number - 1]);
           const letters = (words) => [...words.join('')].sort().join('');
           expect(letters(read), `the letters of page ${number}`).toBe(letters(printedWords));

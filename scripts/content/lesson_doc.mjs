@@ -59,7 +59,8 @@ export function lessonDocument(unit, lesson, unitPosition, lessonPosition) {
   } else {
     for (let page = 3; page <= total; page++) slotPages.push(page, page);
   }
-  const sectionCount = total === 1 ? 3 : Math.min(slotPages.length, Math.max(2, Math.min(14, Math.round(slotPages.length * 0.55) + 1)));
+  const sectionCount =
+    total === 1 ? 3 : Math.min(slotPages.length, Math.max(2, Math.min(14, Math.round(slotPages.length * 0.55) + 1)));
   const headings = total === 1 ? ['परिचय', 'मुख्य बुँदाहरू', 'अभ्यास'] : prose.headings(sectionCount);
   const sectionSlots = planSlots(random, slotPages.length, headings.length, total === 1);
 
@@ -78,7 +79,10 @@ export function lessonDocument(unit, lesson, unitPosition, lessonPosition) {
     const runs = starting.length ? starting : [null];
     return runs
       .map((section, index) =>
-        slotContent(prose, random, section, section ?? owner, { short: total === 1, fills: index === runs.length - 1 ? fills : 0 }),
+        slotContent(prose, random, section, section ?? owner, {
+          short: total === 1,
+          fills: index === runs.length - 1 ? fills : 0,
+        }),
       )
       .join('\n');
   });
@@ -137,25 +141,52 @@ function slotContent(prose, random, section, owner, { short, fills }) {
   const sentences = short ? [2, 3] : [3, 5];
   if (section) parts.push(`<h2 class="section" id="${section.id}">${escapeHtml(section.label)}</h2>`);
   if (owner?.exercise) {
-    parts.push(`<ol>${prose.questions(short ? 2 : random.int(4, 6)).map((q) => `<li>${escapeHtml(q)}</li>`).join('')}</ol>`);
+    parts.push(
+      `<ol>${prose
+        .questions(short ? 2 : random.int(4, 6))
+        .map((q) => `<li>${escapeHtml(q)}</li>`)
+        .join('')}</ol>`,
+    );
     parts.push(`<div class="box fill"><div class="box-title">क्रियाकलाप</div>${escapeHtml(prose.activity())}</div>`);
     return parts.join('\n');
   }
   if (short && section?.id === 's2') {
-    parts.push(`<ul>${prose.points(3).map((p) => `<li>${escapeHtml(p)}</li>`).join('')}</ul>`);
+    parts.push(
+      `<ul>${prose
+        .points(3)
+        .map((p) => `<li>${escapeHtml(p)}</li>`)
+        .join('')}</ul>`,
+    );
     return parts.join('\n');
   }
   parts.push(`<p>${escapeHtml(prose.paragraph(...sentences))}</p>`);
   const extra = short ? 'none' : random.pick(['none', 'none', 'list', 'box', 'table', 'subhead']);
   if (extra === 'list') {
-    parts.push(`<p>यसका मुख्य पक्षहरू निम्नानुसार छन्:</p><ul>${prose.points(random.int(3, 5)).map((p) => `<li>${escapeHtml(p)}</li>`).join('')}</ul>`);
+    parts.push(
+      `<p>यसका मुख्य पक्षहरू निम्नानुसार छन्:</p><ul>${prose
+        .points(random.int(3, 5))
+        .map((p) => `<li>${escapeHtml(p)}</li>`)
+        .join('')}</ul>`,
+    );
   } else if (extra === 'box') {
-    parts.push(`<div class="box"><div class="box-title">स्मरणीय बुँदा</div><ul>${prose.points(3).map((p) => `<li>${escapeHtml(p)}</li>`).join('')}</ul></div>`);
+    parts.push(
+      `<div class="box"><div class="box-title">स्मरणीय बुँदा</div><ul>${prose
+        .points(3)
+        .map((p) => `<li>${escapeHtml(p)}</li>`)
+        .join('')}</ul></div>`,
+    );
   } else if (extra === 'table') {
-    const rows = prose.points(3).map((p, i) => `<tr><td class="num">${toDevanagari(i + 1)}</td><td>${escapeHtml(p)}</td><td>${escapeHtml(prose.paragraph(1, 1))}</td></tr>`);
+    const rows = prose
+      .points(3)
+      .map(
+        (p, i) =>
+          `<tr><td class="num">${toDevanagari(i + 1)}</td><td>${escapeHtml(p)}</td><td>${escapeHtml(prose.paragraph(1, 1))}</td></tr>`,
+      );
     parts.push(`<table><tr><th class="num">क्र.सं.</th><th>पक्ष</th><th>विवरण</th></tr>${rows.join('')}</table>`);
   } else if (extra === 'subhead') {
-    parts.push(`<h3>${escapeHtml(prose.keyword())}को व्यावहारिक पक्ष</h3><p>${escapeHtml(prose.paragraph(...sentences))}</p>`);
+    parts.push(
+      `<h3>${escapeHtml(prose.keyword())}को व्यावहारिक पक्ष</h3><p>${escapeHtml(prose.paragraph(...sentences))}</p>`,
+    );
   }
   for (let i = 0; i < fills; i++) parts.push(`<p class="fill">${escapeHtml(prose.paragraph(...sentences))}</p>`);
   return parts.join('\n');

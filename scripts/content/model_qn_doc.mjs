@@ -40,19 +40,31 @@ export function modelQuestionDocument(units) {
       .map((_, other) => createProse(random, ((index + other + 1) % units.length) + 1, '').keyword());
     const wrong = [...new Set(others)].filter((word) => word !== right);
     const options = random.shuffled([right, ...random.shuffled(wrong).slice(0, 3)]);
-    return { question: `"${unit.title}" एकाइसँग सबैभन्दा नजिकको सम्बन्ध भएको विषय कुन हो?`, options, answer: options.indexOf(right) };
+    return {
+      question: `"${unit.title}" एकाइसँग सबैभन्दा नजिकको सम्बन्ध भएको विषय कुन हो?`,
+      options,
+      answer: options.indexOf(right),
+    };
   });
 
-  const shortQuestions = random.shuffled(units.map((_, i) => i)).slice(0, 8).map((i) => proseOf(i).questions(1)[0]);
-  const longQuestions = random.shuffled(units.map((_, i) => i)).slice(0, 3).map((i) => {
-    const prose = proseOf(i);
-    return `${prose.questions(1)[0]} साथै ${prose.keyword()}को महत्त्व नेपालको सन्दर्भमा विश्लेषण गर्नुहोस्।`;
-  });
+  const shortQuestions = random
+    .shuffled(units.map((_, i) => i))
+    .slice(0, 8)
+    .map((i) => proseOf(i).questions(1)[0]);
+  const longQuestions = random
+    .shuffled(units.map((_, i) => i))
+    .slice(0, 3)
+    .map((i) => {
+      const prose = proseOf(i);
+      return `${prose.questions(1)[0]} साथै ${prose.keyword()}को महत्त्व नेपालको सन्दर्भमा विश्लेषण गर्नुहोस्।`;
+    });
 
   const pages = [];
-  pages.push(pageHtml({
-    number: 1, total,
-    body: `<header class="paper-head"><div>कक्षा ११ · वार्षिक परीक्षा</div><h1>${TITLE}</h1>
+  pages.push(
+    pageHtml({
+      number: 1,
+      total,
+      body: `<header class="paper-head"><div>कक्षा ११ · वार्षिक परीक्षा</div><h1>${TITLE}</h1>
 <div>विषय : सामाजिक अध्ययन तथा जीवनोपयोगी शिक्षा</div></header>
 <div class="paper-meta"><span>समय : ३ घण्टा</span><span>पूर्णाङ्क : ७५</span></div>
 <h3>परीक्षार्थीका लागि निर्देशन</h3>
@@ -60,48 +72,81 @@ export function modelQuestionDocument(units) {
 <li>उत्तर सकेसम्म आफ्नै शब्दमा, स्पष्ट र सफा अक्षरमा लेख्नुहोस्।</li>
 <li>बहुवैकल्पिक प्रश्नको सही विकल्पको अक्षर मात्र उत्तरपुस्तिकामा लेख्नुहोस्।</li></ol>
 ${contentsHtml(contents, 'प्रश्नपत्रको संरचना')}`,
-  }));
-  pages.push(pageHtml({
-    number: 2, total, head: HEAD,
-    body: `<h2 class="section" id="g1">समूह 'क' : बहुवैकल्पिक प्रश्न <span class="marks">११ × १ = ११</span></h2>
+    }),
+  );
+  pages.push(
+    pageHtml({
+      number: 2,
+      total,
+      head: HEAD,
+      body: `<h2 class="section" id="g1">समूह 'क' : बहुवैकल्पिक प्रश्न <span class="marks">११ × १ = ११</span></h2>
 <p>सही विकल्प छान्नुहोस्।</p>
-${choices.map((choice, i) => `<div class="question">${toDevanagari(i + 1)}. ${escapeHtml(choice.question)}
-<div class="options">${choice.options.map((option, o) => `<span>(${LETTERS[o]}) ${escapeHtml(option)}</span>`).join('')}</div></div>`).join('\n')}`,
-  }));
-  pages.push(pageHtml({
-    number: 3, total, head: HEAD,
-    body: `<h2 class="section" id="g2">समूह 'ख' : छोटो उत्तरात्मक प्रश्न <span class="marks">८ × ५ = ४०</span></h2>
+${choices
+  .map(
+    (choice, i) => `<div class="question">${toDevanagari(i + 1)}. ${escapeHtml(choice.question)}
+<div class="options">${choice.options.map((option, o) => `<span>(${LETTERS[o]}) ${escapeHtml(option)}</span>`).join('')}</div></div>`,
+  )
+  .join('\n')}`,
+    }),
+  );
+  pages.push(
+    pageHtml({
+      number: 3,
+      total,
+      head: HEAD,
+      body: `<h2 class="section" id="g2">समूह 'ख' : छोटो उत्तरात्मक प्रश्न <span class="marks">८ × ५ = ४०</span></h2>
 <p>तलका प्रश्नहरूको छोटो उत्तर दिनुहोस्।</p>
 ${shortQuestions.map((q, i) => `<div class="question">${toDevanagari(i + 12)}. ${escapeHtml(q)} <span class="marks">५</span></div>`).join('\n')}`,
-  }));
+    }),
+  );
   const levels = ['ज्ञान', 'बोध', 'प्रयोग', 'उच्च दक्षता'];
   const gridRows = units.map((unit) => {
     const counts = levels.map(() => random.int(0, 2));
     const marks = counts.reduce((sum, count, level) => sum + count * (level + 1), 0);
     return `<tr><td class="num">${escapeHtml(unit.number)}</td><td>${escapeHtml(unit.title)}</td>${counts
       .map((count) => `<td class="num">${toDevanagari(count)}</td>`)
-      .join('')}<td class="num">${toDevanagari(counts.reduce((a, b) => a + b, 0))}</td><td class="num">${toDevanagari(marks)}</td></tr>`;
+      .join(
+        '',
+      )}<td class="num">${toDevanagari(counts.reduce((a, b) => a + b, 0))}</td><td class="num">${toDevanagari(marks)}</td></tr>`;
   });
-  pages.push(pageHtml({
-    number: LANDSCAPE_PAGE, total, head: HEAD, landscape: true,
-    body: `<h2 class="section" id="grid">विशिष्टीकरण तालिका</h2>
+  pages.push(
+    pageHtml({
+      number: LANDSCAPE_PAGE,
+      total,
+      head: HEAD,
+      landscape: true,
+      body: `<h2 class="section" id="grid">विशिष्टीकरण तालिका</h2>
 <table class="grid-table"><tr><th class="num">एकाइ</th><th>शीर्षक</th>${levels.map((level) => `<th class="num">${level}</th>`).join('')}<th class="num">प्रश्न सङ्ख्या</th><th class="num">अङ्क</th></tr>
 ${gridRows.join('\n')}</table>`,
-  }));
-  pages.push(pageHtml({
-    number: 5, total, head: HEAD,
-    body: `<h2 class="section" id="g3">समूह 'ग' : लामो उत्तरात्मक प्रश्न <span class="marks">३ × ८ = २४</span></h2>
+    }),
+  );
+  pages.push(
+    pageHtml({
+      number: 5,
+      total,
+      head: HEAD,
+      body: `<h2 class="section" id="g3">समूह 'ग' : लामो उत्तरात्मक प्रश्न <span class="marks">३ × ८ = २४</span></h2>
 <p>तलका प्रश्नहरूको विस्तृत उत्तर दिनुहोस्।</p>
 ${longQuestions.map((q, i) => `<div class="question">${toDevanagari(i + 20)}. ${escapeHtml(q)} <span class="marks">८</span></div>`).join('\n')}
 <p class="fill">${escapeHtml(proseOf(2).paragraph(3, 4))}</p>`,
-  }));
-  pages.push(pageHtml({
-    number: 6, total, head: HEAD,
-    body: `<h2 class="section" id="key">उत्तर सङ्केत</h2><p>समूह 'क' का सही विकल्पहरू:</p>
+    }),
+  );
+  pages.push(
+    pageHtml({
+      number: 6,
+      total,
+      head: HEAD,
+      body: `<h2 class="section" id="key">उत्तर सङ्केत</h2><p>समूह 'क' का सही विकल्पहरू:</p>
 <table><tr><th class="num">प्रश्न</th><th class="num">उत्तर</th><th class="num">प्रश्न</th><th class="num">उत्तर</th></tr>
-${pairs(choices).map((row) => `<tr>${row.map((item) => item ? `<td class="num">${toDevanagari(item.index + 1)}</td><td class="num">(${LETTERS[item.answer]})</td>` : '<td></td><td></td>').join('')}</tr>`).join('\n')}</table>
+${pairs(choices)
+  .map(
+    (row) =>
+      `<tr>${row.map((item) => (item ? `<td class="num">${toDevanagari(item.index + 1)}</td><td class="num">(${LETTERS[item.answer]})</td>` : '<td></td><td></td>')).join('')}</tr>`,
+  )
+  .join('\n')}</table>
 <p>समूह 'ख' र 'ग' का उत्तरहरू विद्यार्थीको बुझाइ, उदाहरण र विश्लेषणका आधारमा मूल्याङ्कन गरिनेछ।</p>`,
-  }));
+    }),
+  );
 
   return {
     title: TITLE,

@@ -10,8 +10,10 @@ export const SAMPLE_NOTE = 'नमुना सामग्री';
 // Inlined as data URLs: a page set from a string may not read local files.
 const fontUrl = (file) => `data:font/woff2;base64,${readFileSync(FONTSOURCE + file).toString('base64')}`;
 
-const DEVANAGARI_RANGE = 'U+0020,U+00A0,U+0900-097F,U+1CD0-1CF9,U+200C-200D,U+20A8,U+20B9,U+20F0,U+25CC,U+A830-A839,U+A8E0-A8FF';
-const LATIN_RANGE = 'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
+const DEVANAGARI_RANGE =
+  'U+0020,U+00A0,U+0900-097F,U+1CD0-1CF9,U+200C-200D,U+20A8,U+20B9,U+20F0,U+25CC,U+A830-A839,U+A8E0-A8FF';
+const LATIN_RANGE =
+  'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
 
 // Only the packaged web fonts. The Devanagari face is declared last and also claims the space, so a
 // line of Nepali is one run of one font (overlapping ranges are tried from the last rule back).
@@ -75,7 +77,11 @@ export function documentHtml(title, pagesHtml, extraStyle = '') {
 }
 
 export function escapeHtml(text) {
-  return String(text).replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
+  return String(text)
+    .replaceAll('&', '&amp;')
+    .replaceAll('<', '&lt;')
+    .replaceAll('>', '&gt;')
+    .replaceAll('"', '&quot;');
 }
 
 const COURSE = 'कक्षा ११ · सामाजिक अध्ययन तथा जीवनोपयोगी शिक्षा';
@@ -94,7 +100,8 @@ ${head ? `<div class="running-head">${escapeHtml(head)}</div>` : ''}
 export function contentsHtml(entries, title = 'विषयसूची') {
   const rows = entries
     .map(
-      (entry) => `<a href="#${entry.id}"><span class="toc-text">${escapeHtml(entry.label)}</span>` +
+      (entry) =>
+        `<a href="#${entry.id}"><span class="toc-text">${escapeHtml(entry.label)}</span>` +
         `<span class="toc-dots"></span><span class="toc-page">${toDevanagari(entry.page)}</span></a>`,
     )
     .join('\n');

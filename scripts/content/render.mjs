@@ -13,7 +13,10 @@ async function loadWithFonts(page, html) {
   const fonts = await page.evaluate(async () => {
     await document.fonts.ready;
     const faces = [...document.fonts];
-    return { failed: faces.filter((f) => f.status === 'error').map((f) => f.family), loaded: faces.filter((f) => f.status === 'loaded').map((f) => f.family) };
+    return {
+      failed: faces.filter((f) => f.status === 'error').map((f) => f.family),
+      loaded: faces.filter((f) => f.status === 'loaded').map((f) => f.family),
+    };
   });
   if (fonts.failed.length) throw new Error(`fonts failed to load: ${fonts.failed.join(', ')}`);
   return fonts.loaded;
@@ -54,5 +57,9 @@ export async function screenshotPng(browserPage, html, { width, height, transpar
 
 /** Pages in a PDF as printed, counted from its page objects. */
 export function countPdfPages(bytes) {
-  return (Buffer.from(bytes).toString('latin1').match(/\/Type\s*\/Page(?![a-zA-Z])/g) ?? []).length;
+  return (
+    Buffer.from(bytes)
+      .toString('latin1')
+      .match(/\/Type\s*\/Page(?![a-zA-Z])/g) ?? []
+  ).length;
 }

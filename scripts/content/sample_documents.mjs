@@ -13,7 +13,9 @@ const MODEL_QN_PATH = 'assets/pdfs/social_model_qn.pdf';
 export function sampleDocuments(units) {
   const documents = [];
   units.forEach((unit, u) =>
-    unit.lessons.forEach((lesson, l) => documents.push({ path: lesson.pdfPath, make: () => lessonDocument(unit, lesson, u + 1, l + 1) })),
+    unit.lessons.forEach((lesson, l) =>
+      documents.push({ path: lesson.pdfPath, make: () => lessonDocument(unit, lesson, u + 1, l + 1) }),
+    ),
   );
   documents.push({ path: SYLLABUS_PATH, make: () => syllabusDocument(units) });
   documents.push({ path: MODEL_QN_PATH, make: () => modelQuestionDocument(units) });

@@ -13,7 +13,10 @@ export function isSample(bytes) {
 function pdfText(text) {
   // UTF-16BE with a byte-order mark, hex-encoded: safe for Devanagari in the Info dictionary.
   const units = [0xfeff, ...Array.from(text, (c) => c.charCodeAt(0))];
-  return `<${units.map((u) => u.toString(16).padStart(4, '0')).join('').toUpperCase()}>`;
+  return `<${units
+    .map((u) => u.toString(16).padStart(4, '0'))
+    .join('')
+    .toUpperCase()}>`;
 }
 
 /**
@@ -34,11 +37,13 @@ export function markSamplePdf(bytes, { title, subject }) {
 
   const base = text.endsWith('\n') ? text : `${text}\n`;
   const offset = Buffer.byteLength(base, 'latin1');
-  const info = `${size} 0 obj\n<</Title ${pdfText(title)}\n/Subject ${pdfText(subject)}\n/Keywords (${SAMPLE_MARKER}; sample)\n` +
+  const info =
+    `${size} 0 obj\n<</Title ${pdfText(title)}\n/Subject ${pdfText(subject)}\n/Keywords (${SAMPLE_MARKER}; sample)\n` +
     `/Creator (Tarovel content generator)\n/Producer (Tarovel sample content \\(${SAMPLE_MARKER}\\) via Skia/PDF)\n` +
     `/CreationDate (${FIXED_DATE})\n/ModDate (${FIXED_DATE})>>\nendobj\n`;
   const xref = offset + Buffer.byteLength(info, 'latin1');
-  const tail = `xref\n${size} 1\n${String(offset).padStart(10, '0')} 00000 n \ntrailer\n` +
+  const tail =
+    `xref\n${size} 1\n${String(offset).padStart(10, '0')} 00000 n \ntrailer\n` +
     `<</Size ${size + 1}\n/Root ${root}\n/Info ${size} 0 R\n/Prev ${startxref}>>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.concat([Buffer.from(base, 'latin1'), Buffer.from(info, 'latin1'), Buffer.from(tail, 'latin1')]);
 }

@@ -27,15 +27,18 @@ describe('marking a PDF as a sample', () => {
   });
 
   it('gives the same bytes for prints that differ only in their time stamps', () => {
-    const print = (time) => Buffer.from(
-      `%PDF-1.4\n1 0 obj\n<</Type /Catalog /Pages 2 0 R>>\nendobj\n2 0 obj\n<</Type /Pages /Kids [] /Count 0>>\nendobj\n` +
-        `3 0 obj\n<</Producer (Skia/PDF)\n/CreationDate (D:${time}+00'00')\n/ModDate (D:${time}+00'00')>>\nendobj\n` +
-        `xref\n0 4\n0000000000 65535 f \n0000000009 00000 n \n0000000056 00000 n \n0000000111 00000 n \n` +
-        `trailer\n<</Size 4\n/Root 1 0 R\n/Info 3 0 R>>\nstartxref\n212\n%%EOF`,
-      'latin1',
-    );
+    const print = (time) =>
+      Buffer.from(
+        `%PDF-1.4\n1 0 obj\n<</Type /Catalog /Pages 2 0 R>>\nendobj\n2 0 obj\n<</Type /Pages /Kids [] /Count 0>>\nendobj\n` +
+          `3 0 obj\n<</Producer (Skia/PDF)\n/CreationDate (D:${time}+00'00')\n/ModDate (D:${time}+00'00')>>\nendobj\n` +
+          `xref\n0 4\n0000000000 65535 f \n0000000009 00000 n \n0000000056 00000 n \n0000000111 00000 n \n` +
+          `trailer\n<</Size 4\n/Root 1 0 R\n/Info 3 0 R>>\nstartxref\n212\n%%EOF`,
+        'latin1',
+      );
     const meta = { title: 'x', subject: 'y' };
-    expect(markSamplePdf(print('20261220023551'), meta).equals(markSamplePdf(print('20270304110942'), meta))).toBe(true);
+    expect(markSamplePdf(print('20261220023551'), meta).equals(markSamplePdf(print('20270304110942'), meta))).toBe(
+      true,
+    );
   });
 });
 
@@ -45,7 +48,7 @@ describe('marking a PNG as a sample', () => {
     const marked = markSamplePng(stripText(png));
     expect(isSample(marked)).toBe(true);
     const chunks = [];
-    for (let at = 8; at < marked.length; ) {
+    for (let at = 8; at < marked.length;) {
       const length = marked.readUInt32BE(at);
       const typeAndData = marked.subarray(at + 4, at + 8 + length);
       expect(marked.readUInt32BE(at + 8 + length)).toBe(crc32(typeAndData));
@@ -68,7 +71,7 @@ describe('writing a sample', () => {
   });
 
   const sample = (text) => Buffer.from(`%PDF-1.4 ${text} /Keywords (${SAMPLE_MARKER})`, 'latin1');
-  const real = Buffer.from('%PDF-1.7 the course owner\'s real document', 'latin1');
+  const real = Buffer.from("%PDF-1.7 the course owner's real document", 'latin1');
 
   it.each([
     ['nothing there', null, 'created', sample('new')],
@@ -89,7 +92,7 @@ describe('writing a sample', () => {
 // The committed cover is already marked; take its text chunk out again to mark it afresh.
 function stripText(png) {
   const parts = [png.subarray(0, 8)];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     if (png.subarray(at + 4, at + 8).toString('latin1') !== 'tEXt') parts.push(png.subarray(at, at + 12 + length));
     at += 12 + length;

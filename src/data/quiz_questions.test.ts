@@ -42,7 +42,6 @@ describe('the question bank', () => {
     const byQuestion = (a: Quiz, b: Quiz) => a.question.localeCompare(b.question);
     expect([...quizQuestions].sort(byQuestion)).toEqual([...tableCopy].sort(byQuestion));
   });
-
 });
 
 type Shuffler = (list: number[]) => void;
@@ -99,10 +98,7 @@ const biased: [string, Shuffler][] = [
       for (let n = list.length; n > 1; n--) swap(list, n - 1, randomBelow(n - 1));
     },
   ],
-  [
-    'swaps every place with any place',
-    (list) => list.forEach((_, i) => swap(list, i, randomBelow(list.length))),
-  ],
+  ['swaps every place with any place', (list) => list.forEach((_, i) => swap(list, i, randomBelow(list.length)))],
   [
     'stops one swap early',
     (list) => {

@@ -78,7 +78,7 @@ export const quizQuestions: Quiz[] = [
  * Each draw comes from the platform's cryptographic source, so there is no seed to fix.
  */
 export function shuffle<T>(list: T[]): void {
-  for (let n = list.length; n > 1; ) {
+  for (let n = list.length; n > 1;) {
     const j = randomBelow(n);
     n -= 1;
     const kept = list[n] as T;

@@ -99,4 +99,16 @@ export const unit11: Unit = unit('११', 'स्वास्थ्य से�
 ]);
 
 /** The course's units in catalogue order, unit1 first. */
-export const units: readonly Unit[] = Object.freeze([unit1, unit2, unit3, unit4, unit5, unit6, unit7, unit8, unit9, unit10, unit11]);
+export const units: readonly Unit[] = Object.freeze([
+  unit1,
+  unit2,
+  unit3,
+  unit4,
+  unit5,
+  unit6,
+  unit7,
+  unit8,
+  unit9,
+  unit10,
+  unit11,
+]);

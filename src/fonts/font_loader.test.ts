@@ -51,7 +51,10 @@ describe('latoTextTheme', () => {
   it('hands every style back at once with its Lato variant and the fallbacks, keeping its other properties', () => {
     const { source, calls } = deferredSource();
     const typography = latoTextTheme(new FontLoader(source, { add: () => document.fonts }));
-    for (const style of textStyles) expect(typography[style]?.fontFamily).toMatch(/^"Lato \d00( Italic)?", Lato, "Noto Sans Devanagari", sans-serif$/);
+    for (const style of textStyles)
+      expect(typography[style]?.fontFamily).toMatch(
+        /^"Lato \d00( Italic)?", Lato, "Noto Sans Devanagari", sans-serif$/,
+      );
     expect(latoText(typography.h6)).toEqual({ family: '"Lato 400"', fontWeight: 500, fontSize: '1.25rem' });
     expect(latoText(typography.h1)).toEqual({ family: '"Lato 300"', fontWeight: 300, fontSize: '6rem' });
     expect(latoText(typography.button)).toMatchObject({ family: '"Lato 400"', fontWeight: 500 });

@@ -6,7 +6,19 @@ import { pickVariant } from './pick_variant';
 
 /** The thirteen text styles of the theme. */
 export const textStyles = [
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'subtitle1', 'subtitle2', 'body1', 'body2', 'caption', 'button', 'overline',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'subtitle1',
+  'subtitle2',
+  'body1',
+  'body2',
+  'caption',
+  'button',
+  'overline',
 ] as const;
 
 // Lato has no Devanagari: Nepali text falls back to the packaged Noto Sans Devanagari, the same in every browser.

@@ -102,7 +102,9 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
                       // Only the page's own transition: a button's ripple inside it ends on its own time.
                       if (event.target !== event.currentTarget) return;
                       // Keys of pages gone from the stack are dropped on the way.
-                      setArrived((keys) => new Set([...keys].filter((key) => pages.some((p) => p.key === key))).add(entry.key));
+                      setArrived((keys) =>
+                        new Set([...keys].filter((key) => pages.some((p) => p.key === key))).add(entry.key),
+                      );
                     }
                   : undefined
               }

@@ -1,5 +1,16 @@
 import { createElement } from 'react';
-import { canPop, ownerPageKey, popEntry, pushEntry, removeEntry, replaceTop, resetTo, type LayerEntry, type PageEntry, type PageStack } from './page_stack';
+import {
+  canPop,
+  ownerPageKey,
+  popEntry,
+  pushEntry,
+  removeEntry,
+  replaceTop,
+  resetTo,
+  type LayerEntry,
+  type PageEntry,
+  type PageStack,
+} from './page_stack';
 
 const page = (key: string): PageEntry => ({ kind: 'page', key, element: createElement('div', null, key) });
 const layer = (key: string): LayerEntry => ({ kind: 'layer', key, close: () => {} });

@@ -48,9 +48,16 @@ const page = (name: string) => createElement('div', { 'data-name': name });
 
 function setUp() {
   const history = new FakeHistory();
-  const controller = new StackController(page('home'), history as unknown as History, history.target as unknown as Window);
+  const controller = new StackController(
+    page('home'),
+    history as unknown as History,
+    history.target as unknown as Window,
+  );
   controller.start();
-  const names = () => controller.getStack().map((e) => (e.kind === 'page' ? (e.element.props as { 'data-name': string })['data-name'] : 'layer'));
+  const names = () =>
+    controller
+      .getStack()
+      .map((e) => (e.kind === 'page' ? (e.element.props as { 'data-name': string })['data-name'] : 'layer'));
   return { history, controller, names };
 }
 

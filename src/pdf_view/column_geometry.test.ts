@@ -16,7 +16,11 @@ import {
 } from './column_geometry';
 
 // Ten pages of 400 x 500 at a width of 400: each page 500 high, tops every 504.
-const ten = layOutPages(Array.from({ length: 10 }, () => ({ width: 400, height: 500 })), 400, 800);
+const ten = layOutPages(
+  Array.from({ length: 10 }, () => ({ width: 400, height: 500 })),
+  400,
+  800,
+);
 
 describe('layOutPages', () => {
   it('fits every page to the width with its own height and a 4 px gap below each', () => {
@@ -111,8 +115,16 @@ describe('offsetOfPage', () => {
 
 describe('keeping the place across a new layout', () => {
   it('keeps about the same fraction of the whole height across a refit', () => {
-    const narrow = layOutPages(Array.from({ length: 10 }, () => ({ width: 400, height: 500 })), 400, 800);
-    const wide = layOutPages(Array.from({ length: 10 }, () => ({ width: 400, height: 500 })), 800, 400);
+    const narrow = layOutPages(
+      Array.from({ length: 10 }, () => ({ width: 400, height: 500 })),
+      400,
+      800,
+    );
+    const wide = layOutPages(
+      Array.from({ length: 10 }, () => ({ width: 400, height: 500 })),
+      800,
+      400,
+    );
     const half = narrow.contentHeight / 2;
     expect(offsetKeepingPlace(narrow, wide, half) / wide.contentHeight).toBeCloseTo(0.5, 2);
   });

@@ -110,7 +110,11 @@ export function mapColumnY(from: ColumnLayout, to: ColumnLayout, y: number): num
   if (top === undefined || height === undefined || toTop === undefined || toHeight === undefined) return y;
   const within = inColumn - top;
   const mapped =
-    within <= 0 ? toTop + within : within <= height ? toTop + (within / height) * toHeight : toTop + toHeight + (within - height);
+    within <= 0
+      ? toTop + within
+      : within <= height
+        ? toTop + (within / height) * toHeight
+        : toTop + toHeight + (within - height);
   return mapped + to.centring;
 }
 
@@ -128,7 +132,12 @@ export function offsetKeepingPlace(previous: PageLayout, next: PageLayout, offse
  * The sideways scroll after the column's width grows by `ratio`, so that the content that lay
  * under `focusBefore` (a point of the view) now lies under `focusAfter`.
  */
-export function scrollKeepingFocus(scroll: number, focusBefore: number, ratio: number, focusAfter = focusBefore): number {
+export function scrollKeepingFocus(
+  scroll: number,
+  focusBefore: number,
+  ratio: number,
+  focusAfter = focusBefore,
+): number {
   return (scroll + focusBefore) * ratio - focusAfter;
 }
 

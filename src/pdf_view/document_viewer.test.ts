@@ -128,7 +128,12 @@ describe('DocumentViewer', () => {
 
   it.each([
     ['the next page', (c: ReturnType<typeof createPageController>) => c.nextPage(), 504, 2],
-    ['the last command only', (c: ReturnType<typeof createPageController>) => (c.goToPage(7), c.previousPage(), c.goToPage(4)), 1512, 4],
+    [
+      'the last command only',
+      (c: ReturnType<typeof createPageController>) => (c.goToPage(7), c.previousPage(), c.goToPage(4)),
+      1512,
+      4,
+    ],
   ])('carries out %s given while loading, once, when the pages show', async (_case, give, offset, page) => {
     const { opened, settle, state, scroller, pageController } = setUp();
     give(pageController);
@@ -230,7 +235,9 @@ describe('DocumentViewer', () => {
     const { opened, settle, viewer, scroller, state } = setUp();
     opened();
     await settle();
-    viewer.store.update({ selection: { pageNumber: 1, anchor: { item: 0, offset: 0 }, focus: { item: 0, offset: 2 }, text: 'ab' } });
+    viewer.store.update({
+      selection: { pageNumber: 1, anchor: { item: 0, offset: 0 }, focus: { item: 0, offset: 2 }, text: 'ab' },
+    });
     viewer.jumpToLink({ pageIndex: 3, top: 0.5 });
     expect(scroller.scrollTop).toBe(3 * 504 + 250);
     expect(state()).toMatchObject({ selection: null, currentPage: 4 });

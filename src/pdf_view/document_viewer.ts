@@ -1,7 +1,13 @@
 import { offsetKeepingPlace, offsetOfPage, offsetOfPlace, pagesInView, pagesToDraw } from './column_geometry';
 import { readPageSizes, type DocumentLoad, type OpenedDocument } from './load_document';
 import type { LinkTarget } from './link_service';
-import { commandTarget, viewSideOf, type PageCommand, type PageController, type PageControllerViewSide } from './page_controller';
+import {
+  commandTarget,
+  viewSideOf,
+  type PageCommand,
+  type PageController,
+  type PageControllerViewSide,
+} from './page_controller';
 import { readerStart } from './reader_start';
 import { RenderingQueue } from './rendering_queue';
 import { ViewerStore, type ViewerState } from './viewer_store';
@@ -240,7 +246,8 @@ export class DocumentViewer {
     // not be); the others follow in order.
     const s = this.store.getState();
     if (s.status !== 'loading' || !s.sizesKnown) return;
-    if (!queue.waitsFor(pagesInView(s.layout, s.offset, s.bodyHeight).slice(0, 1))) this.store.update({ status: 'shown' });
+    if (!queue.waitsFor(pagesInView(s.layout, s.offset, s.bodyHeight).slice(0, 1)))
+      this.store.update({ status: 'shown' });
   }
 
   #draw(): void {
@@ -279,7 +286,8 @@ export class DocumentViewer {
     // Marked one by one, not through a rule on the column: a change on the column would have the
     // browser look through every run of text under it for the rule's layers, in the first frame
     // of the scroll.
-    for (const layer of this.#scroller?.getElementsByClassName?.('textLayer') ?? []) layer.toggleAttribute('data-moving', moving);
+    for (const layer of this.#scroller?.getElementsByClassName?.('textLayer') ?? [])
+      layer.toggleAttribute('data-moving', moving);
   }
 
   #readOffset(): void {

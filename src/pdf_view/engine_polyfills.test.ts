@@ -34,14 +34,20 @@ describe('sumPrecise', () => {
 
 describe('the iterator helpers pdf.js calls', () => {
   it('filter, some, find and toArray work on Map and generator iterators, lazily', () => {
-    const map = new Map([['a', 1], ['b', 2], ['c', 3]]);
+    const map = new Map([
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+    ]);
     const keys = map.keys() as unknown as { filter: (f: (k: string) => boolean) => { toArray: () => string[] } };
     expect(keys.filter((k) => k !== 'b').toArray()).toEqual(['a', 'c']);
     expect((map.values() as unknown as { some: (f: (v: number) => boolean) => boolean }).some((v) => v > 2)).toBe(true);
     function* naturals() {
       for (let n = 0; ; n++) yield n;
     }
-    const endless = naturals() as unknown as { filter: (f: (n: number) => boolean) => { find: (f: (n: number) => boolean) => unknown } };
+    const endless = naturals() as unknown as {
+      filter: (f: (n: number) => boolean) => { find: (f: (n: number) => boolean) => unknown };
+    };
     expect(endless.filter((n) => n % 7 === 0).find((n) => n > 20)).toBe(21);
     expect(typeof (globalThis as unknown as Loose).Iterator).toBe('function');
   });
@@ -50,7 +56,10 @@ describe('the iterator helpers pdf.js calls', () => {
 describe('Map and WeakMap getOrInsert', () => {
   it('computes a missing value once and keeps a present one', () => {
     for (const map of [new Map<object, unknown>(), new WeakMap<object, unknown>()]) {
-      const m = map as unknown as { getOrInsertComputed: (k: object, f: () => unknown) => unknown; getOrInsert: (k: object, v: unknown) => unknown };
+      const m = map as unknown as {
+        getOrInsertComputed: (k: object, f: () => unknown) => unknown;
+        getOrInsert: (k: object, v: unknown) => unknown;
+      };
       const key = {};
       const compute = vi.fn(() => []);
       const first = m.getOrInsertComputed(key, compute);
@@ -64,7 +73,9 @@ describe('Map and WeakMap getOrInsert', () => {
 
 describe('Promise helpers, URL.parse, Response.bytes and toHex', () => {
   it('Promise.try turns a throw into a rejection and passes the arguments', async () => {
-    const attempt = (Promise as unknown as { try: (f: (...a: number[]) => unknown, ...a: number[]) => Promise<unknown> }).try;
+    const attempt = (
+      Promise as unknown as { try: (f: (...a: number[]) => unknown, ...a: number[]) => Promise<unknown> }
+    ).try;
     await expect(attempt((a, b) => a! + b!, 2, 3)).resolves.toBe(5);
     await expect(
       attempt(() => {
@@ -74,7 +85,9 @@ describe('Promise helpers, URL.parse, Response.bytes and toHex', () => {
   });
 
   it('Promise.withResolvers settles its promise from outside', async () => {
-    const { promise, resolve } = (Promise as unknown as { withResolvers: () => { promise: Promise<number>; resolve: (v: number) => void } }).withResolvers();
+    const { promise, resolve } = (
+      Promise as unknown as { withResolvers: () => { promise: Promise<number>; resolve: (v: number) => void } }
+    ).withResolvers();
     resolve(7);
     await expect(promise).resolves.toBe(7);
   });
@@ -86,7 +99,9 @@ describe('Promise helpers, URL.parse, Response.bytes and toHex', () => {
   });
 
   it('Response.bytes and Uint8Array.toHex', async () => {
-    const bytes = await (new Response(new Uint8Array([0, 15, 171, 255])) as unknown as { bytes: () => Promise<Uint8Array> }).bytes();
+    const bytes = await (
+      new Response(new Uint8Array([0, 15, 171, 255])) as unknown as { bytes: () => Promise<Uint8Array> }
+    ).bytes();
     expect(bytes).toBeInstanceOf(Uint8Array);
     expect((bytes as unknown as { toHex: () => string }).toHex()).toBe('000fabff');
   });

@@ -39,15 +39,18 @@ describe('GoToPageDialog on a twelve-page document', () => {
     expect(field()).toHaveFocus();
   });
 
-  it.each(['0', '13', 'abc', '', '-2', '4.5'])('refuses %j: empties the field, shows the error, stays open', async (entry) => {
-    const { onClose, onGoToPage, user } = setUp();
-    if (entry) await user.type(field(), entry);
-    await user.click(screen.getByRole('button', { name: 'OK' }));
-    expect(field()).toHaveValue('');
-    expect(screen.getByText('Please enter a valid number')).toBeInTheDocument();
-    expect(onClose).not.toHaveBeenCalled();
-    expect(onGoToPage).not.toHaveBeenCalled();
-  });
+  it.each(['0', '13', 'abc', '', '-2', '4.5'])(
+    'refuses %j: empties the field, shows the error, stays open',
+    async (entry) => {
+      const { onClose, onGoToPage, user } = setUp();
+      if (entry) await user.type(field(), entry);
+      await user.click(screen.getByRole('button', { name: 'OK' }));
+      expect(field()).toHaveValue('');
+      expect(screen.getByText('Please enter a valid number')).toBeInTheDocument();
+      expect(onClose).not.toHaveBeenCalled();
+      expect(onGoToPage).not.toHaveBeenCalled();
+    },
+  );
 
   it('checks only on submit, never while typing', async () => {
     const { user } = setUp();
@@ -57,7 +60,10 @@ describe('GoToPageDialog on a twelve-page document', () => {
   });
 
   it.each([
-    ['the OK button', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'OK' }))],
+    [
+      'the OK button',
+      async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'OK' })),
+    ],
     ['the keyboard submit key', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Enter}')],
   ])('a valid entry through %s closes and goes to the page', async (_how, submit) => {
     const { onClose, onGoToPage, user } = setUp();

@@ -115,7 +115,9 @@ export function GoToPageDialog({ currentPage, pageCount, onClose, onGoToPage }: 
               },
             }}
           />
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', mt: 0.5, minHeight: 16, fontSize: 12, lineHeight: '16px' }}>
+          <Box
+            sx={{ display: 'flex', alignItems: 'flex-start', mt: 0.5, minHeight: 16, fontSize: 12, lineHeight: '16px' }}
+          >
             <Box component="span" role={invalid ? 'alert' : undefined} sx={{ flex: 1, color: ERROR_RED, fontSize: 12 }}>
               {invalid ? 'Please enter a valid number' : ''}
             </Box>

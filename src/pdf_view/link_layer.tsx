@@ -42,12 +42,14 @@ export function LinkLayer({ pdfDocument, page, width, onTap, onJump }: LinkLayer
           .filter((a) => a.subtype === 'Link' && Array.isArray(a.rect) && isInternalLink(a as LinkData))
           .map((a) => ({ link: a as LinkData, rect: a.rect!, name: 'Link in this document' }));
         setAreas(found);
-        void Promise.all(found.map((area) => resolveLink(pdfDocument, area.link, page.pageNumber - 1).catch(() => null))).then(
-          (targets) => {
-            if (!live) return;
-            setAreas(found.map((area, i) => (targets[i] ? { ...area, name: `Go to page ${targets[i].pageIndex + 1}` } : area)));
-          },
-        );
+        void Promise.all(
+          found.map((area) => resolveLink(pdfDocument, area.link, page.pageNumber - 1).catch(() => null)),
+        ).then((targets) => {
+          if (!live) return;
+          setAreas(
+            found.map((area, i) => (targets[i] ? { ...area, name: `Go to page ${targets[i].pageIndex + 1}` } : area)),
+          );
+        });
       },
       () => {
         // A page whose annotations cannot be read has no links.

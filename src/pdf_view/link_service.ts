@@ -30,7 +30,8 @@ function isRef(value: unknown): value is RefProxy {
   return typeof value === 'object' && value !== null && 'num' in value && 'gen' in value;
 }
 
-const asNumber = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+const asNumber = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
 
 /** The destination's point in page space (the x is needed for rotated pages), null when it names none. */
 function destinationPoint(kind: string, args: unknown[]): { x: number; y: number | null } {
@@ -76,7 +77,11 @@ export async function resolveDestination(doc: LinkDocument, dest: string | unkno
 }
 
 /** Where a tap on the link goes, from the page it sits on; null for web links and anything outside. */
-export async function resolveLink(doc: LinkDocument, link: LinkData, fromPageIndex: number): Promise<LinkTarget | null> {
+export async function resolveLink(
+  doc: LinkDocument,
+  link: LinkData,
+  fromPageIndex: number,
+): Promise<LinkTarget | null> {
   if (!isInternalLink(link)) return null;
   if (link.dest) return resolveDestination(doc, link.dest);
   const last = doc.numPages - 1;

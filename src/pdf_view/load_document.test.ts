@@ -22,7 +22,9 @@ const pdfDocument = {
   getPage: async () => ({ getViewport: () => ({ width: 600, height: 800 }) }),
 };
 
-const startDrawing = vi.fn((_pdf: unknown, pageNumber: number, pageWidth: number) => ({ pageNumber, pageWidth }) as unknown as HeadStart);
+const startDrawing = vi.fn(
+  (_pdf: unknown, pageNumber: number, pageWidth: number) => ({ pageNumber, pageWidth }) as unknown as HeadStart,
+);
 
 /** pdf.js and the drawing code as a load finds them: still to load, or there already. */
 function engine({ loaded }: { loaded: boolean }): ReaderEngine {
@@ -53,7 +55,10 @@ afterEach(() => {
 
 describe('loadDocument', () => {
   it('reads the file on the page while pdf.js is still to load', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Uint8Array([9, 8]))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Uint8Array([9, 8]))),
+    );
     await loadDocument('assets/pdfs/first.pdf', engine({ loaded: false })).promise;
     expect(opened).toEqual([new Uint8Array([9, 8])]);
     expect(session.read).not.toHaveBeenCalled();
@@ -71,7 +76,10 @@ describe('loadDocument', () => {
   });
 
   it('fetches on the page when the worker could not fetch at all', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Uint8Array([4, 5]))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Uint8Array([4, 5]))),
+    );
     session.read.mockRejectedValue(new FileReadError(null));
     await loadDocument('assets/pdfs/a.pdf', loaded).promise;
     expect(opened).toEqual([new Uint8Array([4, 5])]);
@@ -87,7 +95,9 @@ describe('loadDocument', () => {
   ])('fails as a missing document when %s, and ends the session', async (_, arrange, fetch) => {
     vi.stubGlobal('fetch', fetch);
     arrange();
-    await expect(loadDocument('assets/pdfs/gone.pdf', loaded).promise).rejects.toThrow('no document at assets/pdfs/gone.pdf');
+    await expect(loadDocument('assets/pdfs/gone.pdf', loaded).promise).rejects.toThrow(
+      'no document at assets/pdfs/gone.pdf',
+    );
     expect(opened).toEqual([]);
     expect(session.end).toHaveBeenCalled();
   });
@@ -95,17 +105,23 @@ describe('loadDocument', () => {
   it.each([
     ['pdf.js still to load', false],
     ['pdf.js there already', true],
-  ])('begins the first page at the width the reader gives before the document is open (%s), and not without one', async (_, isLoaded) => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Uint8Array([1]))));
-    session.read.mockResolvedValue(new Uint8Array([1]));
-    const load = loadDocument('assets/pdfs/a.pdf', engine({ loaded: isLoaded }));
-    load.drawFirstPageAt(412);
-    load.drawFirstPageAt(300);
-    expect((await load.promise).headStart).toEqual({ pageNumber: 1, pageWidth: 412 });
-    expect(startDrawing).toHaveBeenCalledTimes(1);
-    expect((await loadDocument('assets/pdfs/b.pdf', engine({ loaded: isLoaded })).promise).headStart).toBeNull();
-    expect(startDrawing).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'begins the first page at the width the reader gives before the document is open (%s), and not without one',
+    async (_, isLoaded) => {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response(new Uint8Array([1]))),
+      );
+      session.read.mockResolvedValue(new Uint8Array([1]));
+      const load = loadDocument('assets/pdfs/a.pdf', engine({ loaded: isLoaded }));
+      load.drawFirstPageAt(412);
+      load.drawFirstPageAt(300);
+      expect((await load.promise).headStart).toEqual({ pageNumber: 1, pageWidth: 412 });
+      expect(startDrawing).toHaveBeenCalledTimes(1);
+      expect((await loadDocument('assets/pdfs/b.pdf', engine({ loaded: isLoaded })).promise).headStart).toBeNull();
+      expect(startDrawing).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('begins the first page at a width the reader gives once the document is open', async () => {
     session.read.mockResolvedValue(new Uint8Array([1]));
@@ -124,7 +140,9 @@ describe('loadDocument', () => {
   });
 
   it('refuses a document outside the app before reading anything', async () => {
-    await expect(loadDocument('https://elsewhere.test/x.pdf', loaded).promise).rejects.toThrow('document outside the app');
+    await expect(loadDocument('https://elsewhere.test/x.pdf', loaded).promise).rejects.toThrow(
+      'document outside the app',
+    );
     expect(session.read).not.toHaveBeenCalled();
   });
 });

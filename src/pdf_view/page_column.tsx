@@ -30,8 +30,12 @@ export function PageColumn({ viewer, columnRef }: PageColumnProps) {
   const moving = useViewerState(store, (s) => s.moving);
   // The pages in view, read once the column has settled: while it moves they stay 0, and the
   // pages passing through the view render nothing.
-  const firstInView = useViewerState(store, (s) => (s.settled ? (pagesInView(s.layout, s.offset, s.bodyHeight)[0] ?? 0) : 0));
-  const lastInView = useViewerState(store, (s) => (s.settled ? (pagesInView(s.layout, s.offset, s.bodyHeight).at(-1) ?? 0) : 0));
+  const firstInView = useViewerState(store, (s) =>
+    s.settled ? (pagesInView(s.layout, s.offset, s.bodyHeight)[0] ?? 0) : 0,
+  );
+  const lastInView = useViewerState(store, (s) =>
+    s.settled ? (pagesInView(s.layout, s.offset, s.bodyHeight).at(-1) ?? 0) : 0,
+  );
   // The pages near the view when the column last rested; they stay while it moves.
   const atRest = useRef<[number, number]>([firstMounted, lastMounted]);
   if (!moving) atRest.current = [firstMounted, lastMounted];
@@ -94,11 +98,28 @@ interface ColumnPageProps {
 }
 
 // Pages whose place, picture and layers stay are not rendered again when the column is.
-const ColumnPage = memo(function ColumnPage({ viewer, pdfDocument, pageNumber, top, width, height, picture, layers, text }: ColumnPageProps) {
+const ColumnPage = memo(function ColumnPage({
+  viewer,
+  pdfDocument,
+  pageNumber,
+  top,
+  width,
+  height,
+  picture,
+  layers,
+  text,
+}: ColumnPageProps) {
   return (
     <PageView pageNumber={pageNumber} top={top} width={width} height={height} picture={picture}>
       {layers && (
-        <PageLayers pdfDocument={pdfDocument} pageNumber={pageNumber} width={width} text={text} store={viewer.store} onLinkJump={viewer.jumpToLink} />
+        <PageLayers
+          pdfDocument={pdfDocument}
+          pageNumber={pageNumber}
+          width={width}
+          text={text}
+          store={viewer.store}
+          onLinkJump={viewer.jumpToLink}
+        />
       )}
     </PageView>
   );

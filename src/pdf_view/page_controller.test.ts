@@ -49,7 +49,15 @@ describe('createPageController', () => {
 
   it('keeps its view side off the type the screen holds', () => {
     const controller = createPageController();
-    expect(Object.keys(controller).sort()).toEqual(['currentPage', 'goToPage', 'lastCommand', 'nextPage', 'pageCount', 'previousPage', 'zoom']);
+    expect(Object.keys(controller).sort()).toEqual([
+      'currentPage',
+      'goToPage',
+      'lastCommand',
+      'nextPage',
+      'pageCount',
+      'previousPage',
+      'zoom',
+    ]);
     expect(() => viewSideOf({ ...controller })).toThrow();
   });
 });

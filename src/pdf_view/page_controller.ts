@@ -1,5 +1,6 @@
 /** A page command as the view carries it out. */
-export type PageCommand = { readonly kind: 'next' } | { readonly kind: 'previous' } | { readonly kind: 'goTo'; readonly page: number };
+export type PageCommand =
+  { readonly kind: 'next' } | { readonly kind: 'previous' } | { readonly kind: 'goTo'; readonly page: number };
 
 /** What the view tells the controller about the document it shows. */
 export interface PageControllerState {

@@ -43,7 +43,11 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
       setViewer((shown) => (shown === session ? null : shown));
     };
   }, [assetPath, pageController]);
-  return viewer ? <DocumentBody viewer={viewer} onGoToPage={(page) => pageController.goToPage(page)} /> : <Box ref={standIn} sx={bodySx} />;
+  return viewer ? (
+    <DocumentBody viewer={viewer} onGoToPage={(page) => pageController.goToPage(page)} />
+  ) : (
+    <Box ref={standIn} sx={bodySx} />
+  );
 }
 
 function DocumentBody({ viewer, onGoToPage }: { viewer: DocumentViewer; onGoToPage: (page: number) => void }) {
@@ -130,4 +134,11 @@ const columnSx = {
 } as const;
 
 const progressSx = (theme: Theme) =>
-  ({ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3, bgcolor: alpha(theme.palette.primary.main, 0.2) }) as const;
+  ({
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 3,
+    bgcolor: alpha(theme.palette.primary.main, 0.2),
+  }) as const;

@@ -93,7 +93,9 @@ describe('RenderingQueue', () => {
   function setUp(pageCount: number) {
     const { pdf, tasks, cleaned } = fakeDocument(pageCount);
     const changes: number[][] = [];
-    const queue: RenderingQueue = new RenderingQueue(pdf, () => changes.push([...queue.pictures.keys()].sort((a, b) => a - b)));
+    const queue: RenderingQueue = new RenderingQueue(pdf, () =>
+      changes.push([...queue.pictures.keys()].sort((a, b) => a - b)),
+    );
     return { queue, tasks, cleaned, changes };
   }
 

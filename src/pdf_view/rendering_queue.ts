@@ -86,7 +86,9 @@ export class RenderingQueue {
 
   /** True when the queue has been given pages, is not paused, and has drawn every one it can. */
   get idle(): boolean {
-    return this.#updated && !this.#paused && !this.#destroyed && !this.#drawing && this.#next(this.#wanted) === undefined;
+    return (
+      this.#updated && !this.#paused && !this.#destroyed && !this.#drawing && this.#next(this.#wanted) === undefined
+    );
   }
 
   /** Whether any of `pages` still waits to be drawn; nothing waits while paused. */

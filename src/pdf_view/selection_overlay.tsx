@@ -61,7 +61,8 @@ function SelectionHandle({ side, x, y, lineMiddle, color, onDrag }: HandleProps)
   }, []);
 
   // A drop shape whose point touches the selection's end at the foot of its line.
-  const left = side === 'start' ? x - HANDLE_TOUCH + (HANDLE_TOUCH - HANDLE_SIZE) / 2 : x - (HANDLE_TOUCH - HANDLE_SIZE) / 2;
+  const left =
+    side === 'start' ? x - HANDLE_TOUCH + (HANDLE_TOUCH - HANDLE_SIZE) / 2 : x - (HANDLE_TOUCH - HANDLE_SIZE) / 2;
   return (
     <div
       ref={ref}
@@ -137,7 +138,14 @@ export function SelectionOverlay({ store, pageNumber, layerRef, layoutVersion }:
       {rects.map((r, i) => (
         <div
           key={i}
-          style={{ position: 'absolute', left: r.left, top: r.top, width: r.width, height: r.height, background: alpha(color, 0.4) }}
+          style={{
+            position: 'absolute',
+            left: r.left,
+            top: r.top,
+            width: r.width,
+            height: r.height,
+            background: alpha(color, 0.4),
+          }}
         />
       ))}
       {/* Keyed by the end they move, so a handle dragged past the other keeps its touch. */}

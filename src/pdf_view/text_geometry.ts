@@ -88,9 +88,7 @@ function textLines(layer: HTMLElement, runs: readonly HTMLElement[]): TextLine[]
     const text = runText(run);
     const height = Math.max(span.height, last?.height ?? 0, 1);
     const sameLine =
-      last !== null &&
-      Math.abs(span.across - last.across) < height / 2 &&
-      span.along > last.along - height / 2;
+      last !== null && Math.abs(span.across - last.across) < height / 2 && span.along > last.along - height / 2;
     if (group && sameLine && last) {
       const gap = span.along - last.alongEnd;
       const touching = /\s$/.test(group.texts[group.texts.length - 1]!) || /^\s/.test(text);

@@ -59,7 +59,9 @@ function naturalWidths(layer: HTMLElement, runs: readonly HTMLElement[], scale: 
   const zoom = layer.offsetWidth > 0 ? layer.getBoundingClientRect().width / layer.offsetWidth : 1;
   layOutRuns(layer);
   return runs.map((run) =>
-    upright && !run.style.getPropertyValue('--rotate') ? run.getBoundingClientRect().width / zoom : run.offsetWidth / minFontSize,
+    upright && !run.style.getPropertyValue('--rotate')
+      ? run.getBoundingClientRect().width / zoom
+      : run.offsetWidth / minFontSize,
   );
 }
 
@@ -122,7 +124,11 @@ export function TextLayer({ page, width, layerRef, onLayout }: TextLayerProps) {
     void Promise.all([loadPdfjs(), text]).then(
       ([{ TextLayer: Builder }, content]) => {
         if (!live) return;
-        const layer = new Builder({ textContentSource: content, container, viewport: page.getViewport({ scale: scaleRef.current }) });
+        const layer = new Builder({
+          textContentSource: content,
+          container,
+          viewport: page.getViewport({ scale: scaleRef.current }),
+        });
         builder.current = layer;
         sizeLayer(container, page);
         layer
@@ -130,7 +136,11 @@ export function TextLayer({ page, width, layerRef, onLayout }: TextLayerProps) {
           .then(() => inDevanagariFace(container))
           .then(() => {
             if (!live) return;
-            fitRuns(container, layer.textDivs, content.items.filter((item): item is TextItem => 'str' in item));
+            fitRuns(
+              container,
+              layer.textDivs,
+              content.items.filter((item): item is TextItem => 'str' in item),
+            );
             onLayout();
           })
           .catch(() => {

@@ -1,7 +1,12 @@
 import { moveEnd, orderedEnds, type TextPoint, type TextSelection } from './text_selection';
 
 describe('moving a selection end', () => {
-  const selection: TextSelection = { pageNumber: 1, anchor: { item: 2, offset: 4 }, focus: { item: 2, offset: 9 }, text: 'quick' };
+  const selection: TextSelection = {
+    pageNumber: 1,
+    anchor: { item: 2, offset: 4 },
+    focus: { item: 2, offset: 9 },
+    text: 'quick',
+  };
   const textOf = (start: TextPoint, end: TextPoint) => `${start.item}:${start.offset}-${end.item}:${end.offset}`;
 
   it('orders the ends when a handle is dragged past the other one, and takes the text between them', () => {

@@ -87,7 +87,9 @@ function derive(inputs: Inputs, before?: ViewerState): ViewerState {
     before.bodyWidth === inputs.bodyWidth &&
     before.bodyHeight === inputs.bodyHeight &&
     before.zoom === inputs.zoom;
-  const layout = layoutSame ? before.layout : layOutPages(inputs.pageSizes, inputs.bodyWidth * inputs.zoom, inputs.bodyHeight);
+  const layout = layoutSame
+    ? before.layout
+    : layOutPages(inputs.pageSizes, inputs.bodyWidth * inputs.zoom, inputs.bodyHeight);
   // The current page is 1 as soon as the page count is known, before the pages show.
   const currentPage = inputs.status === 'failed' ? 0 : pageAtOffset(layout, inputs.offset);
   return { ...inputs, layout, currentPage };

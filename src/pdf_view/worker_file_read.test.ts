@@ -30,7 +30,11 @@ async function answered(count = 1): Promise<void> {
 
 describe('the worker file reader', () => {
   it.each([
-    ['a 200 answer', () => Promise.resolve(new Response(new Uint8Array([37, 80, 68, 70]))), { bytes: [37, 80, 68, 70] }],
+    [
+      'a 200 answer',
+      () => Promise.resolve(new Response(new Uint8Array([37, 80, 68, 70]))),
+      { bytes: [37, 80, 68, 70] },
+    ],
     ['a 404 answer', () => Promise.resolve(new Response('missing', { status: 404 })), { status: 404 }],
     ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), { failed: true }],
   ])('answers %s with what the page needs to know', async (_, fetched, expected) => {
@@ -38,7 +42,10 @@ describe('the worker file reader', () => {
     vi.stubGlobal('fetch', fetch);
     ask({ fileRead: { id: 7, url: 'https://app.test/assets/pdfs/a.pdf' } });
     await answered();
-    expect(fetch).toHaveBeenCalledWith('https://app.test/assets/pdfs/a.pdf', expect.objectContaining({ signal: expect.any(AbortSignal) }));
+    expect(fetch).toHaveBeenCalledWith(
+      'https://app.test/assets/pdfs/a.pdf',
+      expect.objectContaining({ signal: expect.any(AbortSignal) }),
+    );
     expect(answers).toHaveLength(1);
     const [{ fileRead, transfer }] = answers as [(typeof answers)[number]];
     expect(fileRead.id).toBe(7);
@@ -57,7 +64,9 @@ describe('the worker file reader', () => {
       'fetch',
       vi.fn((_url: string, init: RequestInit) => {
         signal = init.signal!;
-        return new Promise((_, reject) => signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+        return new Promise((_, reject) =>
+          signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        );
       }),
     );
     ask({ fileRead: { id: 8, url: 'https://app.test/b.pdf' } });

@@ -59,7 +59,9 @@ describe('BitmapImageDecoder', () => {
       decode.mockRejectedValue(new Error('broken JPEG'));
       const unread = new Decoder({ data: new Uint8Array(4), type: 'image/jpeg' });
       unread.close();
-      await expect(new Decoder({ data: new Uint8Array(4), type: 'image/jpeg' }).decode()).rejects.toThrow('broken JPEG');
+      await expect(new Decoder({ data: new Uint8Array(4), type: 'image/jpeg' }).decode()).rejects.toThrow(
+        'broken JPEG',
+      );
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
@@ -80,12 +82,19 @@ describe('the global ImageDecoder', () => {
 /** A JPEG's segments: SOI, then each [marker, body] with its length, then `tail` (scan data...). */
 function jpeg(segments: [number, number[]][], tail: number[] = []): Uint8Array<ArrayBuffer> {
   const bytes = [0xff, 0xd8];
-  for (const [marker, body] of segments) bytes.push(0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body);
+  for (const [marker, body] of segments)
+    bytes.push(0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body);
   return new Uint8Array([...bytes, ...tail]);
 }
 const u16 = (n: number) => [n >> 8, n & 0xff];
 /** A frame header's body: precision, height, width, components (1x1, table 0). */
-const frame = (width: number, height: number, components = 3) => [8, ...u16(height), ...u16(width), components, ...Array.from({ length: components }, (_, i) => [i + 1, 0x11, 0]).flat()];
+const frame = (width: number, height: number, components = 3) => [
+  8,
+  ...u16(height),
+  ...u16(width),
+  components,
+  ...Array.from({ length: components }, (_, i) => [i + 1, 0x11, 0]).flat(),
+];
 /** The same JPEG with two fill bytes before its first segment. */
 const withFill = (bytes: Uint8Array) => new Uint8Array([...bytes.slice(0, 2), 0xff, 0xff, ...bytes.slice(2)]);
 const APP0 = [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0];
@@ -93,12 +102,37 @@ const SCAN = [0xff, 0xda, 0, 8, 1, 1, 0, 0, 63, 0, 0x12, 0x34];
 
 describe("a JPEG's real size, from its frame header", () => {
   it.each<[string, Uint8Array, { width: number; height: number; components: number } | null]>([
-    ['baseline, after an APP0 segment', jpeg([[0xe0, APP0], [0xc0, frame(20_000, 15_000)]], SCAN), { width: 20_000, height: 15_000, components: 3 }],
+    [
+      'baseline, after an APP0 segment',
+      jpeg(
+        [
+          [0xe0, APP0],
+          [0xc0, frame(20_000, 15_000)],
+        ],
+        SCAN,
+      ),
+      { width: 20_000, height: 15_000, components: 3 },
+    ],
     ['progressive, greyscale', jpeg([[0xc2, frame(640, 480, 1)]], SCAN), { width: 640, height: 480, components: 1 }],
-    ['after fill bytes between segments', withFill(jpeg([[0xc1, frame(300, 200)]])), { width: 300, height: 200, components: 3 }],
+    [
+      'after fill bytes between segments',
+      withFill(jpeg([[0xc1, frame(300, 200)]])),
+      { width: 300, height: 200, components: 3 },
+    ],
     // A Huffman table (0xC4) and arithmetic conditioning (0xCC) are not frames.
-    ['after a Huffman table', jpeg([[0xc4, [0, ...new Array(16).fill(0)]], [0xc0, frame(10, 20)]]), { width: 10, height: 20, components: 3 }],
-    ['of no height, taking it from the DNL segment after the scan', jpeg([[0xc0, frame(1000, 0)]], [...SCAN, 0xff, 0xdc, 0, 4, ...u16(60_000)]), { width: 1000, height: 60_000, components: 3 }],
+    [
+      'after a Huffman table',
+      jpeg([
+        [0xc4, [0, ...new Array(16).fill(0)]],
+        [0xc0, frame(10, 20)],
+      ]),
+      { width: 10, height: 20, components: 3 },
+    ],
+    [
+      'of no height, taking it from the DNL segment after the scan',
+      jpeg([[0xc0, frame(1000, 0)]], [...SCAN, 0xff, 0xdc, 0, 4, ...u16(60_000)]),
+      { width: 1000, height: 60_000, components: 3 },
+    ],
     ['none before the first scan', jpeg([[0xe0, APP0]], [...SCAN, 0xff, 0xc0, 0, 17, ...frame(9, 9)]), null],
     ['cut short inside the frame header', jpeg([[0xc0, frame(10, 10)]]).slice(0, 8), null],
     ['not a JPEG at all', new Uint8Array([1, 2, 3, 4, 5, 6]), null],
@@ -131,7 +165,9 @@ describe("the worker's limits (pdfWorkerLimits, which the patched pdf.js asks)",
     const decode = vi.fn(async () => ({}));
     const { BitmapImageDecoder, checkJpeg } = await freshModule(decode);
     const lying = jpeg([[0xc0, frame(20_000, 20_000)]], SCAN);
-    expect(() => new BitmapImageDecoder({ data: lying, type: 'image/jpeg', desiredWidth: 100, desiredHeight: 100 })).toThrow(/20000 x 20000/);
+    expect(
+      () => new BitmapImageDecoder({ data: lying, type: 'image/jpeg', desiredWidth: 100, desiredHeight: 100 }),
+    ).toThrow(/20000 x 20000/);
     expect(() => checkJpeg(lying.subarray(0))).toThrow(/left out/);
     expect(decode).not.toHaveBeenCalled();
     // One within the limit, and a BMP pdf.js made itself, are decoded.
@@ -140,7 +176,7 @@ describe("the worker's limits (pdfWorkerLimits, which the patched pdf.js asks)",
     expect(decode).toHaveBeenCalledTimes(2);
   });
 
-  it('bounds a stream decoded in script, and a page\'s operations (closing ones aside, which pdf.js does not count)', async () => {
+  it("bounds a stream decoded in script, and a page's operations (closing ones aside, which pdf.js does not count)", async () => {
     const { pdfWorkerLimits, MAX_PAGE_OPERATIONS } = await freshModule(vi.fn());
     expect(() => pdfWorkerLimits.checkBuffer(400_000_000)).not.toThrow();
     expect(() => pdfWorkerLimits.checkBuffer(400_000_001)).toThrow();

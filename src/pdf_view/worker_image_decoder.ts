@@ -57,7 +57,8 @@ export interface JpegFrame {
   readonly components: number;
 }
 
-const isFrameMarker = (marker: number) => marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+const isFrameMarker = (marker: number) =>
+  marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
 
 /**
  * The size a JPEG's frame header (SOFn) gives, read from the segments before its first scan; a
@@ -149,11 +150,13 @@ export const pdfWorkerLimits = {
   nextStep,
   /** Throws past the page's bound of operations (`count` is the page's so far). */
   checkOperations(count: number): void {
-    if (count > MAX_PAGE_OPERATIONS) throw new PageTooLongError(`the page was drawn up to its first ${MAX_PAGE_OPERATIONS} operations`);
+    if (count > MAX_PAGE_OPERATIONS)
+      throw new PageTooLongError(`the page was drawn up to its first ${MAX_PAGE_OPERATIONS} operations`);
   },
   /** A stream decoded in script, growing to `requested` bytes. */
   checkBuffer(requested: number): void {
-    if (requested > MAX_PICTURE_BYTES) throw new StreamTooLongError(`a stream of more than ${MAX_PICTURE_BYTES} bytes was left unread`);
+    if (requested > MAX_PICTURE_BYTES)
+      throw new StreamTooLongError(`a stream of more than ${MAX_PICTURE_BYTES} bytes was left unread`);
   },
   maxStreamBytes: MAX_STREAM_BYTES,
   /**
@@ -173,7 +176,8 @@ export const pdfWorkerLimits = {
       // cancelled, or the data are not deflate (the reader hears of that)
     }
   },
-  streamTooLong: (length: number) => new StreamTooLongError(`a stream inflating to more than ${length} bytes was left unread`),
+  streamTooLong: (length: number) =>
+    new StreamTooLongError(`a stream inflating to more than ${length} bytes was left unread`),
   isTooLong: (reason: unknown) => reason instanceof StreamTooLongError,
 };
 
@@ -195,7 +199,10 @@ export class BitmapImageDecoder {
 
   constructor({ data, type, desiredWidth, desiredHeight, transfer }: DecoderInit) {
     // Before anything is copied or decoded (pdf.js then decodes it in script, which checks it too).
-    if (type === 'image/jpeg') checkJpeg(ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : new Uint8Array(data));
+    if (type === 'image/jpeg')
+      checkJpeg(
+        ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : new Uint8Array(data),
+      );
     const blob = new Blob([data], { type });
     // The blob has its own copy: buffers handed over are let go at once, as the browser's decoder
     // does (pdf.js hands over a picture it scales down, hundreds of megabytes for a large one).

@@ -62,8 +62,14 @@ export function useZoomGestures(
       scroller.scrollTop = mapColumnY(from, to, scroll.top + before.y) - after.y;
     };
 
-    let pinch: { spread: number; middle: Point; zoom: number; scroll: { left: number; top: number }; now: number; at: Point } | null =
-      null;
+    let pinch: {
+      spread: number;
+      middle: Point;
+      zoom: number;
+      scroll: { left: number; top: number };
+      now: number;
+      at: Point;
+    } | null = null;
     let press: (Point & { time: number }) | null = null;
     let lastTap: (Point & { time: number }) | null = null;
 
@@ -133,7 +139,11 @@ export function useZoomGestures(
       if (event.timeStamp - tap.time > TAP_MS) return;
       const previous = lastTap;
       lastTap = { ...tap, time: event.timeStamp };
-      if (!previous || tap.time - previous.time > DOUBLE_TAP_MS || Math.hypot(tap.x - previous.x, tap.y - previous.y) > DOUBLE_TAP_SLOP) {
+      if (
+        !previous ||
+        tap.time - previous.time > DOUBLE_TAP_MS ||
+        Math.hypot(tap.x - previous.x, tap.y - previous.y) > DOUBLE_TAP_SLOP
+      ) {
         return;
       }
       lastTap = null;

@@ -84,7 +84,17 @@ describe('the committed Android project', () => {
     const rulesName = /android:dataExtractionRules="@xml\/(\w+)"/.exec(application)?.[1];
     const rules = read(`android/app/src/main/res/xml/${rulesName}.xml`);
     expect(rules).not.toMatch(/<include\b/);
-    const domains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+    const domains = [
+      'root',
+      'file',
+      'database',
+      'sharedpref',
+      'external',
+      'device_root',
+      'device_file',
+      'device_database',
+      'device_sharedpref',
+    ];
     for (const section of ['cloud-backup', 'device-transfer']) {
       const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
       const excluded = [...body.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((m) => m[1]);
@@ -94,8 +104,17 @@ describe('the committed Android project', () => {
 
   it('includes every Capacitor plugin the app depends on, as the last sync left it', () => {
     const dependencies = Object.keys(JSON.parse(read('package.json')).dependencies as Record<string, string>);
-    const plugins = dependencies.filter((name) => name.startsWith('@capacitor/') && !['@capacitor/core', '@capacitor/android'].includes(name));
-    expect(plugins).toEqual(expect.arrayContaining(['@capacitor/app', '@capacitor/app-launcher', '@capacitor/share', '@capacitor/status-bar']));
+    const plugins = dependencies.filter(
+      (name) => name.startsWith('@capacitor/') && !['@capacitor/core', '@capacitor/android'].includes(name),
+    );
+    expect(plugins).toEqual(
+      expect.arrayContaining([
+        '@capacitor/app',
+        '@capacitor/app-launcher',
+        '@capacitor/share',
+        '@capacitor/status-bar',
+      ]),
+    );
     const settings = read('android/capacitor.settings.gradle');
     for (const plugin of plugins) {
       expect(settings, plugin).toContain(`new File('../node_modules/${plugin}/android')`);
@@ -160,10 +179,14 @@ describe("the shell's own Java", () => {
           ...readdirSync(join(root, javaDir)).map((file) => `${javaDir}/${file}`),
         ];
         // Warnings fail too: a deprecated or unchecked call here would be one on the phone as well.
-        execFileSync('javac', ['-Xlint:all', '-Werror', '--release', '17', '-d', out, '-sourcepath', stubs, ...sources], {
-          cwd: root,
-          stdio: 'pipe',
-        });
+        execFileSync(
+          'javac',
+          ['-Xlint:all', '-Werror', '--release', '17', '-d', out, '-sourcepath', stubs, ...sources],
+          {
+            cwd: root,
+            stdio: 'pipe',
+          },
+        );
         run = JSON.parse(execFileSync('java', ['-cp', out, 'com.tarovel.app.ShellHarness'], { encoding: 'utf8' }));
       } finally {
         rmSync(out, { recursive: true, force: true });
@@ -179,7 +202,14 @@ describe("the shell's own Java", () => {
     it("holds every vendor's WebView to the floor by the Chromium its engine names, Huawei's own included", () => {
       const app = ['https://localhost/'];
       const tooOld = ['https://localhost/', 'https://localhost/webview_too_old.html'];
-      expect(run.engines).toEqual({ huawei114: tooOld, huawei117: tooOld, huawei118: app, huawei140: app, noVersion: tooOld, hugeNumber: tooOld });
+      expect(run.engines).toEqual({
+        huawei114: tooOld,
+        huawei117: tooOld,
+        huawei118: app,
+        huawei140: app,
+        noVersion: tooOld,
+        hugeNumber: tooOld,
+      });
     });
 
     it('shows the retry page for a failed main-frame load only, and never loops on it', () => {

@@ -3,7 +3,10 @@ import { useEffect } from 'react';
 
 /** The address of the main script that `html`, read from `base`, starts, if it names one. */
 export function mainScriptOf(html: string, base: string): string | null {
-  const src = new DOMParser().parseFromString(html, 'text/html').querySelector('script[type="module"][src]')?.getAttribute('src');
+  const src = new DOMParser()
+    .parseFromString(html, 'text/html')
+    .querySelector('script[type="module"][src]')
+    ?.getAttribute('src');
   return src ? new URL(src, base).href : null;
 }
 

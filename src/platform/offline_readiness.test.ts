@@ -29,7 +29,10 @@ class FakeContainer extends EventTarget {
 async function follow(container: FakeContainer, registration: Promise<FakeRegistration | undefined>) {
   vi.resetModules();
   const readiness: Readiness = await import('./offline_readiness');
-  readiness.followFirstInstall(container as unknown as ServiceWorkerContainer, registration as unknown as Promise<ServiceWorkerRegistration>);
+  readiness.followFirstInstall(
+    container as unknown as ServiceWorkerContainer,
+    registration as unknown as Promise<ServiceWorkerRegistration>,
+  );
   await Promise.resolve();
   await Promise.resolve();
   return () => readiness.offlineReadiness();
@@ -87,7 +90,11 @@ describe('a first visit storing the app', () => {
 
   it.each([
     ['the worker script could not be fetched', 'failed', () => Promise.reject(new TypeError('Failed to register'))],
-    ['service workers are turned off (the registration resolves to nothing)', 'quiet', () => Promise.resolve(undefined)],
+    [
+      'service workers are turned off (the registration resolves to nothing)',
+      'quiet',
+      () => Promise.resolve(undefined),
+    ],
   ] as const)('when %s: %s', async (_, kind, registration) => {
     const state = await follow(new FakeContainer(), registration());
     expect(state().kind).toBe(kind);

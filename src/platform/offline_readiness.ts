@@ -38,7 +38,10 @@ const settled = () => readiness.kind === 'ready' || readiness.kind === 'failed';
  * taken over, or failed when it could not (the next visit with a connection installs it afresh).
  * A start that a worker controls already says nothing, now or later.
  */
-export function followFirstInstall(container: ServiceWorkerContainer, registration: Promise<ServiceWorkerRegistration | undefined>): void {
+export function followFirstInstall(
+  container: ServiceWorkerContainer,
+  registration: Promise<ServiceWorkerRegistration | undefined>,
+): void {
   if (container.controller) return;
   container.addEventListener('message', (event: MessageEvent) => {
     if (settled() || !isStoreProgress(event.data)) return;

@@ -9,7 +9,8 @@
  * bytes came from the network already), no connection, or the load was given up.
  */
 export async function refetchOnce(url: URL, signal: AbortSignal, error: unknown): Promise<Uint8Array> {
-  if (signal.aborted || !navigator.onLine || !navigator.serviceWorker?.controller || typeof caches === 'undefined') throw error;
+  if (signal.aborted || !navigator.onLine || !navigator.serviceWorker?.controller || typeof caches === 'undefined')
+    throw error;
   await dropStoredCopy(url);
   const response = await fetch(url, { signal, cache: 'reload' });
   if (!response.ok) throw error;

@@ -24,7 +24,11 @@ export function AboutAppScreen() {
   return (
     <>
       <PageTopBar title="About App" />
-      <Box component="main" data-testid="about-body" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+      <Box
+        component="main"
+        data-testid="about-body"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
+      >
         {/* flow-root keeps the card's top margin inside, so the picture starts at the body's top. */}
         <Box sx={{ position: 'relative', display: 'flow-root', minHeight: `${pictureHeight}px` }}>
           <Box

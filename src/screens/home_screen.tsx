@@ -65,10 +65,16 @@ export function HomeScreen() {
         />
         <PageBody>
           <SectionBand heading="Chapters (एकाइहरु)" />
-          <NumberedList items={units} label="Chapters" onOpen={(unit) => navigator.push(<LessonsScreen unit={unit} />)} />
+          <NumberedList
+            items={units}
+            label="Chapters"
+            onOpen={(unit) => navigator.push(<LessonsScreen unit={unit} />)}
+          />
         </PageBody>
       </Box>
-      {page && <AppSideDrawer page={page} pages={drawerPages} open={drawer.open} onOpen={drawer.show} onClose={drawer.close} />}
+      {page && (
+        <AppSideDrawer page={page} pages={drawerPages} open={drawer.open} onOpen={drawer.show} onClose={drawer.close} />
+      )}
     </Box>
   );
 }

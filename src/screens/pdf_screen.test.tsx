@@ -25,9 +25,24 @@ const firstLesson = unit1.lessons[0]!;
 
 describe('caption and asset path', () => {
   it.each<[string, PdfScreenProps, string, string]>([
-    ['a lesson', { lesson: firstLesson }, 'पाठ १ : सामाजिक तथा जीवनोपयोगी शिक्षा', 'assets/pdfs/social_unit1/lesson1.pdf'],
-    ['the syllabus', { title: 'Syllabus', pdfPath: 'assets/pdfs/social_syllabus.pdf' }, 'Syllabus', 'assets/pdfs/social_syllabus.pdf'],
-    ['the model question paper', { title: 'Model Question', pdfPath: 'assets/pdfs/social_model_qn.pdf' }, 'Model Question', 'assets/pdfs/social_model_qn.pdf'],
+    [
+      'a lesson',
+      { lesson: firstLesson },
+      'पाठ १ : सामाजिक तथा जीवनोपयोगी शिक्षा',
+      'assets/pdfs/social_unit1/lesson1.pdf',
+    ],
+    [
+      'the syllabus',
+      { title: 'Syllabus', pdfPath: 'assets/pdfs/social_syllabus.pdf' },
+      'Syllabus',
+      'assets/pdfs/social_syllabus.pdf',
+    ],
+    [
+      'the model question paper',
+      { title: 'Model Question', pdfPath: 'assets/pdfs/social_model_qn.pdf' },
+      'Model Question',
+      'assets/pdfs/social_model_qn.pdf',
+    ],
   ])('%s', (_case, props, caption, assetPath) => {
     expect(pdfCaption(props)).toBe(caption);
     expect(pdfAssetPath(props)).toBe(assetPath);

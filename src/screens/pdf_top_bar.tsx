@@ -30,10 +30,21 @@ export function PdfTopBar({ screen, commands }: { screen: PdfScreenProps; comman
       titleSx={{ typography: 'body1', color: '#FFFFFF', fontSize: 18 }}
       actions={
         <>
-          <IconButton color="inherit" aria-label="Previous page" disabled={!commands} onClick={() => commands?.previousPage()}>
+          <IconButton
+            color="inherit"
+            aria-label="Previous page"
+            disabled={!commands}
+            onClick={() => commands?.previousPage()}
+          >
             <KeyboardArrowLeftOutlined sx={{ fontSize: 24 }} />
           </IconButton>
-          <IconButton color="inherit" edge="end" aria-label="Next page" disabled={!commands} onClick={() => commands?.nextPage()}>
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label="Next page"
+            disabled={!commands}
+            onClick={() => commands?.nextPage()}
+          >
             <KeyboardArrowRightOutlined sx={{ fontSize: 24 }} />
           </IconButton>
         </>

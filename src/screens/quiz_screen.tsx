@@ -7,7 +7,14 @@ import { useNavigator } from '../navigation';
 import { PageBody } from '../widgets/page_body';
 import { QuizResultScreen } from './quiz_result_screen';
 import { QuizTopBar } from './quiz_top_bar';
-import { bottomAction, initialQuizState, optionMark, reduceQuizState, type OptionMark, type QuizState } from './quiz_state';
+import {
+  bottomAction,
+  initialQuizState,
+  optionMark,
+  reduceQuizState,
+  type OptionMark,
+  type QuizState,
+} from './quiz_state';
 
 const markColours: Record<OptionMark, string | undefined> = {
   none: undefined,
@@ -45,7 +52,15 @@ export function QuizScreen() {
         </Typography>
 
         <Box
-          sx={{ flex: 1, minHeight: 0, overflow: 'hidden', mx: '10px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflow: 'hidden',
+            mx: '10px',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+          }}
         >
           <Typography variant="body1" component="h2" sx={{ fontSize: 18, textAlign: 'justify' }}>
             {`Question ${state.questionIndex + 1} : `}
@@ -61,7 +76,10 @@ export function QuizScreen() {
                 variant="outlined"
                 lang={langOf(option)}
                 onClick={() => dispatch({ type: 'answer', option: k, answerIndex: currentQuiz.answerIndex })}
-                sx={{ my: '6px', ...(colour && { '&, &:hover': { borderColor: colour, borderWidth: 1, borderStyle: 'solid' } }) }}
+                sx={{
+                  my: '6px',
+                  ...(colour && { '&, &:hover': { borderColor: colour, borderWidth: 1, borderStyle: 'solid' } }),
+                }}
               >
                 {option}
               </Button>
@@ -75,7 +93,9 @@ export function QuizScreen() {
               variant="contained"
               fullWidth
               onClick={() =>
-                action === 'next' ? dispatch({ type: 'next' }) : navigator.replace(<QuizResultScreen score={state.score} />)
+                action === 'next'
+                  ? dispatch({ type: 'next' })
+                  : navigator.replace(<QuizResultScreen score={state.score} />)
               }
             >
               {action === 'next' ? 'Next' : 'Finish'}

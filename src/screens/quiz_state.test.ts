@@ -1,5 +1,12 @@
 // @vitest-environment node
-import { bottomAction, initialQuizState, optionMark, reduceQuizState, type QuizEvent, type QuizState } from './quiz_state';
+import {
+  bottomAction,
+  initialQuizState,
+  optionMark,
+  reduceQuizState,
+  type QuizEvent,
+  type QuizState,
+} from './quiz_state';
 
 const at = (questionIndex: number, isAnswered: boolean, selectedOption = 0, score = 0): QuizState => ({
   questionIndex,
@@ -25,7 +32,12 @@ describe('the quiz state machine', () => {
     ['"Next" moves on and clears the answer, keeping the score', at(0, true, 2, 10), next, at(1, false, 2, 10)],
     ['"Next" from the fourth question reaches the fifth', at(3, true, 1, 30), next, at(4, false, 1, 30)],
     ['"Next" before answering does nothing', at(2, false, 1, 10), next, at(2, false, 1, 10)],
-    ['"Next" after the fifth answer does nothing: there is no sixth question', at(4, true, 1, 30), next, at(4, true, 1, 30)],
+    [
+      '"Next" after the fifth answer does nothing: there is no sixth question',
+      at(4, true, 1, 30),
+      next,
+      at(4, true, 1, 30),
+    ],
   ])('%s', (_, from, event, to) => {
     expect(reduceQuizState(from, event)).toEqual(to);
   });

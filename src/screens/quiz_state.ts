@@ -13,8 +13,7 @@ export interface QuizState {
 
 /** What the user can do on the quiz page that changes its state. */
 export type QuizEvent =
-  | { readonly type: 'answer'; readonly option: number; readonly answerIndex: number }
-  | { readonly type: 'next' };
+  { readonly type: 'answer'; readonly option: number; readonly answerIndex: number } | { readonly type: 'next' };
 
 /** The mark an option button carries. */
 export type OptionMark = 'none' | 'correct' | 'wrong';

@@ -32,7 +32,12 @@ export function QuizTopBar() {
         </ButtonBase>
       }
       actions={
-        <IconButton aria-label="Quiz information" color="inherit" edge="end" onClick={() => void showQuizInfoDialog(navigator)}>
+        <IconButton
+          aria-label="Quiz information"
+          color="inherit"
+          edge="end"
+          onClick={() => void showQuizInfoDialog(navigator)}
+        >
           <InfoOutlineRounded sx={{ fontSize: 24 }} />
         </IconButton>
       }

@@ -12,7 +12,10 @@ const pages: readonly DrawerPage[] = [
   { text: 'Second', icon: <span />, page: () => <p>second page</p> },
 ];
 
-const entryTexts = () => within(screen.getByTestId('app-drawer')).getAllByRole('button').map((b) => b.textContent);
+const entryTexts = () =>
+  within(screen.getByTestId('app-drawer'))
+    .getAllByRole('button')
+    .map((b) => b.textContent);
 
 it('puts the pages it is handed between "Home" and the outward actions, all enabled and none selected', () => {
   render(<NavigatorProvider firstPage={<AppDrawer pages={pages} />} />);

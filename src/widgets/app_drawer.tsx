@@ -39,7 +39,12 @@ const actions: readonly Entry[] = [
 
 // A page entry pushes its page without closing the drawer first: coming back shows the host page
 // with the drawer still open.
-const pageEntry = ({ text, icon, page, press }: DrawerPage): Entry => ({ text, icon, press, onTap: (nav) => nav.push(page()) });
+const pageEntry = ({ text, icon, page, press }: DrawerPage): Entry => ({
+  text,
+  icon,
+  press,
+  onTap: (nav) => nav.push(page()),
+});
 
 export interface AppDrawerProps {
   /** The entries that open pages, shown between "Home" and the outward actions. */

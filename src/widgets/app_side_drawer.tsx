@@ -46,7 +46,11 @@ export function AppSideDrawer({ page, pages, open, onOpen, onClose }: AppSideDra
         // Focus stays free for the pages pushed over the open drawer.
         ModalProps={{ container: page, disableEnforceFocus: true, disableScrollLock: true }}
         slotProps={{
-          paper: { elevation: 0, 'aria-label': 'Navigation menu', sx: { width: `${0.75 * width}px`, bgcolor: 'transparent' } },
+          paper: {
+            elevation: 0,
+            'aria-label': 'Navigation menu',
+            sx: { width: `${0.75 * width}px`, bgcolor: 'transparent' },
+          },
         }}
       >
         <AppDrawer pages={pages} />

@@ -17,9 +17,13 @@ const sweep2 = keyframes`
 
 const sweepSx = {
   [`& .${linearProgressClasses.bar}`]: { left: 0, right: 'auto', width: '100%', transformOrigin: 'left' },
-  [`& .${linearProgressClasses.bar1}`]: { animation: `${sweep1} 2.1s cubic-bezier(0.65, 0.815, 0.735, 0.395) infinite` },
+  [`& .${linearProgressClasses.bar1}`]: {
+    animation: `${sweep1} 2.1s cubic-bezier(0.65, 0.815, 0.735, 0.395) infinite`,
+  },
   // Until its first sweep begins, the second bar waits off the track, where the first frame puts it.
-  [`& .${linearProgressClasses.bar2}`]: { animation: `${sweep2} 2.1s cubic-bezier(0.165, 0.84, 0.44, 1) 1.15s infinite backwards` },
+  [`& .${linearProgressClasses.bar2}`]: {
+    animation: `${sweep2} 2.1s cubic-bezier(0.165, 0.84, 0.44, 1) 1.15s infinite backwards`,
+  },
 } as const;
 
 /**

@@ -77,7 +77,13 @@ export function NumberedList<T extends NumberedItem>({
   return (
     <List disablePadding aria-label={label} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       {items.map((item, i) => (
-        <NumberedRow key={item.number} item={item} divider={i < items.length - 1} onOpen={() => onOpen(item)} onPress={onPress?.(item)} />
+        <NumberedRow
+          key={item.number}
+          item={item}
+          divider={i < items.length - 1}
+          onOpen={() => onOpen(item)}
+          onPress={onPress?.(item)}
+        />
       ))}
     </List>
   );

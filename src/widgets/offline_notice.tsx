@@ -51,7 +51,18 @@ export function OfflineNotice() {
             {STORING_TEXT}
             <span aria-hidden="true">{` · ${percent}%`}</span>
           </Typography>
-          <Box aria-hidden="true" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, bgcolor: 'primary.light', opacity: 0.3 }} />
+          <Box
+            aria-hidden="true"
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: 2,
+              bgcolor: 'primary.light',
+              opacity: 0.3,
+            }}
+          />
           <Box
             aria-hidden="true"
             sx={{

@@ -7,7 +7,10 @@ import type { ReactNode } from 'react';
  */
 export function PageBody({ children, sx }: { children: ReactNode; sx?: SxProps<Theme> }) {
   return (
-    <Box component="main" sx={[{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box
+      component="main"
+      sx={[{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
       {children}
     </Box>
   );

@@ -17,7 +17,14 @@ export interface PageTopBarProps {
 }
 
 /** A page's top bar in the primary colour; its back arrow pops the newest entry of the page stack. */
-export function PageTopBar({ title, titleLang, leading = 'back', actions, centerTitle = false, titleSx }: PageTopBarProps) {
+export function PageTopBar({
+  title,
+  titleLang,
+  leading = 'back',
+  actions,
+  centerTitle = false,
+  titleSx,
+}: PageTopBarProps) {
   const navigator = useNavigator();
   const start =
     leading === 'back' ? (
@@ -38,7 +45,10 @@ export function PageTopBar({ title, titleLang, leading = 'back', actions, center
           component="h1"
           lang={titleLang}
           noWrap
-          sx={[{ flex: 1, minWidth: 0, textAlign: centerTitle ? 'center' : 'start' }, ...(Array.isArray(titleSx) ? titleSx : [titleSx])]}
+          sx={[
+            { flex: 1, minWidth: 0, textAlign: centerTitle ? 'center' : 'start' },
+            ...(Array.isArray(titleSx) ? titleSx : [titleSx]),
+          ]}
         >
           {title}
         </Typography>

@@ -32,7 +32,11 @@ describe('the quiz information dialog', () => {
       'You can contribute quiz questions by messaging us on our Facebook Page',
       '—',
     ]);
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['OK']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['OK']);
   });
 
   it('opens the page on each tap of the link, and only there, staying open', async () => {

@@ -12,7 +12,11 @@ export function showQuizInfoDialog(navigator: Navigator): Promise<void> {
   return navigator.showDialog((close) => <QuizInfoDialog onClose={close} />);
 }
 
-const rules = ['You will be asked 5 questions.', 'Each question weighs 10 marks.', 'More questions will be added in the coming updates.'];
+const rules = [
+  'You will be asked 5 questions.',
+  'Each question weighs 10 marks.',
+  'More questions will be added in the coming updates.',
+];
 
 function openSocialPage(event: MouseEvent) {
   // The page opens outside the app, and only once the opener says it can.

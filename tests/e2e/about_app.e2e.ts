@@ -19,9 +19,19 @@ function geometry(page: Page) {
     const cardStyle = getComputedStyle(document.querySelector('[data-testid="about-card"]')!);
     const image = document.querySelector<HTMLImageElement>('[data-testid="about-picture"]')!;
     return {
-      picture: { top: r(picture.top - body.top), left: r(picture.left), width: r(picture.width), height: r(picture.height) },
+      picture: {
+        top: r(picture.top - body.top),
+        left: r(picture.left),
+        width: r(picture.width),
+        height: r(picture.height),
+      },
       card: { top: r(card.top - body.top), left: r(card.left), width: r(card.width) },
-      corners: [cardStyle.borderTopLeftRadius, cardStyle.borderTopRightRadius, cardStyle.borderBottomRightRadius, cardStyle.borderBottomLeftRadius],
+      corners: [
+        cardStyle.borderTopLeftRadius,
+        cardStyle.borderTopRightRadius,
+        cardStyle.borderBottomRightRadius,
+        cardStyle.borderBottomLeftRadius,
+      ],
       shadow: cardStyle.boxShadow,
       padding: cardStyle.padding,
       background: cardStyle.backgroundColor,
@@ -45,7 +55,13 @@ test.describe('the About page', () => {
       expect(g.picture).toEqual({ top: 0, left: 0, width, height: expect.closeTo(0.35 * height, 0) });
       expect(g.card).toEqual({ top: 170, left: 0, width });
       expect(g.corners).toEqual(['20px', '20px', '0px', '0px']);
-      expect(g).toMatchObject({ shadow: 'none', padding: '10px', background: 'rgb(255, 255, 255)', fit: 'fill', loaded: true });
+      expect(g).toMatchObject({
+        shadow: 'none',
+        padding: '10px',
+        background: 'rgb(255, 255, 255)',
+        fit: 'fill',
+        loaded: true,
+      });
       // Below 486 high the picture ends above the card and a band of background shows between them.
       expect(g.picture.height < 170).toBe(band);
       await page.screenshot({ path: test.info().outputPath(`about-${name}.png`) });
@@ -55,19 +71,29 @@ test.describe('the About page', () => {
   test('follows the screen when it turns', async ({ page }) => {
     await openAbout(page);
     await page.setViewportSize({ width: 915, height: 412 });
-    await expect.poll(async () => (await geometry(page)).picture).toEqual({
-      top: 0,
-      left: 0,
-      width: 915,
-      height: expect.closeTo(0.35 * 412, 0),
-    });
+    await expect
+      .poll(async () => (await geometry(page)).picture)
+      .toEqual({
+        top: 0,
+        left: 0,
+        width: 915,
+        height: expect.closeTo(0.35 * 412, 0),
+      });
     expect((await geometry(page)).card).toEqual({ top: 170, left: 0, width: 915 });
   });
 
   test('shows its texts in order', async ({ page }) => {
     await openAbout(page);
     const card = page.getByTestId('about-card');
-    expect(await card.evaluate((el) => [...el.children].map((c) => c.tagName))).toEqual(['H2', 'HR', 'P', 'DIV', 'H2', 'HR', 'UL']);
+    expect(await card.evaluate((el) => [...el.children].map((c) => c.tagName))).toEqual([
+      'H2',
+      'HR',
+      'P',
+      'DIV',
+      'H2',
+      'HR',
+      'UL',
+    ]);
     await expect(card.getByRole('heading', { level: 2 })).toHaveClass([/MuiTypography-h6/, /MuiTypography-h6/]);
     await expect(card.getByText('Tarovel', { exact: true })).toBeVisible();
     await expect(
@@ -84,7 +110,9 @@ test.describe('the About page', () => {
     ]);
   });
 
-  test('scrolls as a whole on a low screen, the picture and the card together; feature rows do nothing', async ({ page }) => {
+  test('scrolls as a whole on a low screen, the picture and the card together; feature rows do nothing', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 915, height: 412 });
     await openAbout(page);
     const body = page.getByTestId('about-body');

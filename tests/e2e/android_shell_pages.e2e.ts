@@ -16,7 +16,9 @@ test('the too-old page asks for a WebView update and names the version the app n
   const refused = watchRefusals(page);
   await page.goto('./webview_too_old.html');
   await expect(page.getByText('Tarovel', { exact: true })).toBeVisible();
-  await expect(page.getByText(/needs a newer version of Android System WebView \(version 118 or later\)/)).toBeVisible();
+  await expect(
+    page.getByText(/needs a newer version of Android System WebView \(version 118 or later\)/),
+  ).toBeVisible();
   await expect(page.getByText(/search for "Android System WebView"/)).toBeVisible();
   expect(refused).toEqual([]);
 });

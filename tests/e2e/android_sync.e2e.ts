@@ -40,5 +40,10 @@ test('npx cap sync android copies the production build and the plugins into the 
     expect(files(web), page).toContain(page);
   }
   const plugins = JSON.parse(readFileSync(join(assets, 'capacitor.plugins.json'), 'utf8')) as { pkg: string }[];
-  expect(plugins.map((p) => p.pkg).sort()).toEqual(['@capacitor/app', '@capacitor/app-launcher', '@capacitor/share', '@capacitor/status-bar']);
+  expect(plugins.map((p) => p.pkg).sort()).toEqual([
+    '@capacitor/app',
+    '@capacitor/app-launcher',
+    '@capacitor/share',
+    '@capacitor/status-bar',
+  ]);
 });

@@ -29,7 +29,9 @@ async function swipe(page: Page, fromX: number, toX: number) {
 }
 
 test.describe('the side drawer', () => {
-  test('shows the cover picture stretched over a header with no inner spacing, then the seven entries', async ({ page }) => {
+  test('shows the cover picture stretched over a header with no inner spacing, then the seven entries', async ({
+    page,
+  }) => {
     await page.goto('./');
     await openDrawer(page);
     await expect(drawer(page)).toHaveClass(/MuiPaper-elevation16/);
@@ -37,7 +39,12 @@ test.describe('the side drawer', () => {
     const header = page.getByTestId('app-drawer-header');
     const look = await header.evaluate((el) => {
       const s = getComputedStyle(el);
-      return { image: s.backgroundImage, size: s.backgroundSize, padding: s.padding, height: el.getBoundingClientRect().height };
+      return {
+        image: s.backgroundImage,
+        size: s.backgroundSize,
+        padding: s.padding,
+        height: el.getBoundingClientRect().height,
+      };
     });
     expect(look).toMatchObject({ size: '100% 100%', padding: '0px' });
     expect(look.image).toContain('assets/images/tarovel_cover.PNG');
@@ -50,7 +57,15 @@ test.describe('the side drawer', () => {
     // The header is the list's first item, a picture only; the entries follow it.
     expect(await header.evaluate((el) => el.parentElement?.firstElementChild === el && el.tagName)).toBe('LI');
     const items = drawer(page).getByRole('listitem');
-    await expect(items).toHaveText(['Home', 'Syllabus', 'Model Question', 'Quiz', 'About App', 'Rate App', 'Share App']);
+    await expect(items).toHaveText([
+      'Home',
+      'Syllabus',
+      'Model Question',
+      'Quiz',
+      'About App',
+      'Rate App',
+      'Share App',
+    ]);
     // Header first, directly followed by the entries, all enabled and none selected.
     const headerBox = (await header.boundingBox())!;
     const homeBox = (await entry(page, 'Home').boundingBox())!;
@@ -81,7 +96,9 @@ test.describe('the side drawer', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
-  test('back, a tap on the shade and a swipe back each close it; a swipe from the left edge opens it', async ({ page }) => {
+  test('back, a tap on the shade and a swipe back each close it; a swipe from the left edge opens it', async ({
+    page,
+  }) => {
     await page.goto('./');
     await openDrawer(page);
     await page.goBack();
@@ -173,9 +190,9 @@ test.describe('outward actions on the web', () => {
     await page.goto('./');
     await openDrawer(page);
     await entry(page, 'Share App').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([
-      { text: shareText },
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+      .toEqual([{ text: shareText }]);
     await expect(drawer(page)).toBeInViewport({ ratio: 1 });
     await expect(page.getByText('Copied to clipboard')).toHaveCount(0);
   });
@@ -202,9 +219,7 @@ test.describe('outward actions on the web', () => {
     await openDrawer(page);
     const before = await page.locator('body').innerText();
     await entry(page, 'Rate App').click();
-    await expect.poll(() => windowOpens(page)).toEqual([
-      [storeUrl, '_blank', 'noopener'],
-    ]);
+    await expect.poll(() => windowOpens(page)).toEqual([[storeUrl, '_blank', 'noopener']]);
     expect(await page.locator('body').innerText()).toBe(before);
     await expect(drawer(page)).toBeInViewport({ ratio: 1 });
     expect(errors).toEqual([]);
@@ -213,17 +228,24 @@ test.describe('outward actions on the web', () => {
 
 test.describe('outward actions in the Android shell', () => {
   test('"Rate App" opens the store page through the app launcher', async ({ page }) => {
-    await fakeAndroidShell(page, { 'AppLauncher.canOpenUrl': { value: true }, 'AppLauncher.openUrl': { completed: true } });
+    await fakeAndroidShell(page, {
+      'AppLauncher.canOpenUrl': { value: true },
+      'AppLauncher.openUrl': { completed: true },
+    });
     await page.goto('./');
     await openDrawer(page);
     await entry(page, 'Rate App').click();
-    await expect.poll(() => nativeCalls(page, 'AppLauncher')).toEqual([
-      { plugin: 'AppLauncher', method: 'canOpenUrl', options: { url: storeUrl } },
-      { plugin: 'AppLauncher', method: 'openUrl', options: { url: storeUrl } },
-    ]);
+    await expect
+      .poll(() => nativeCalls(page, 'AppLauncher'))
+      .toEqual([
+        { plugin: 'AppLauncher', method: 'canOpenUrl', options: { url: storeUrl } },
+        { plugin: 'AppLauncher', method: 'openUrl', options: { url: storeUrl } },
+      ]);
   });
 
-  test('"Rate App" where nothing can open the store page raises "Could not launch" and shows nothing', async ({ page }) => {
+  test('"Rate App" where nothing can open the store page raises "Could not launch" and shows nothing', async ({
+    page,
+  }) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
     await fakeAndroidShell(page, { 'AppLauncher.canOpenUrl': { value: false } });
@@ -244,9 +266,9 @@ test.describe('outward actions in the Android shell', () => {
     await page.goto('./');
     await openDrawer(page);
     await entry(page, 'Share App').click();
-    await expect.poll(() => nativeCalls(page, 'Share')).toEqual([
-      { plugin: 'Share', method: 'share', options: { text: shareText } },
-    ]);
+    await expect
+      .poll(() => nativeCalls(page, 'Share'))
+      .toEqual([{ plugin: 'Share', method: 'share', options: { text: shareText } }]);
     await expect(drawer(page)).toBeInViewport({ ratio: 1 });
   });
 });

@@ -52,8 +52,12 @@ test('the built app runs under its content security policy, and the watch sees a
   expect(outcome).toEqual({ inlineRan: false, fetched: 'refused' });
   await expect.poll(() => watch.violations.map((v) => v.directive).sort()).toEqual(['connect-src', 'script-src-elem']);
   // Today's engines and older ones word the console's report differently.
-  await expect.poll(() => watch.refused.join('\n')).toMatch(/Executing inline script violates|Refused to execute inline script/);
-  await expect.poll(() => watch.refused.join('\n')).toMatch(/Connecting to 'https:\/\/example\.com\/' violates|Refused to connect to 'https:\/\/example\.com\/'/);
+  await expect
+    .poll(() => watch.refused.join('\n'))
+    .toMatch(/Executing inline script violates|Refused to execute inline script/);
+  await expect
+    .poll(() => watch.refused.join('\n'))
+    .toMatch(/Connecting to 'https:\/\/example\.com\/' violates|Refused to connect to 'https:\/\/example\.com\/'/);
 });
 
 test('an injected form sends nothing, and an injected base moves no address', async ({ page, watch }) => {
@@ -97,7 +101,9 @@ async function rateAndShare(page: Page, watch: SecurityWatch): Promise<void> {
     .toEqual([{ text: 'Download Tarovel app : ' + storeUrl }]);
   await page.waitForTimeout(300);
   const fetched = watch.requests.slice(before).map((r) => new URL(r.url));
-  expect(fetched.filter((url) => url.origin !== new URL(page.url()).origin || !/\/static\/[\w-]+\.js$/.test(url.pathname))).toEqual([]);
+  expect(
+    fetched.filter((url) => url.origin !== new URL(page.url()).origin || !/\/static\/[\w-]+\.js$/.test(url.pathname)),
+  ).toEqual([]);
   await drawer.getByRole('button', { name: 'Home', exact: true }).click();
   await expect(drawer).toBeHidden();
 }
@@ -115,14 +121,16 @@ async function followQuizLink(page: Page, watch: SecurityWatch): Promise<void> {
   await link.click();
   await expect.poll(async () => (await windowOpens(page)).slice(opened)).toEqual([[url, '_blank', 'noopener']]);
   await page.waitForTimeout(300);
-  expect(watch.requests.slice(before).filter((r) => !/\/static\/[\w-]+\.js$/.test(new URL(r.url).pathname) || r.navigation)).toEqual([]);
+  expect(
+    watch.requests.slice(before).filter((r) => !/\/static\/[\w-]+\.js$/.test(new URL(r.url).pathname) || r.navigation),
+  ).toEqual([]);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await expect(page.getByRole('list', { name: 'Chapters' })).toBeVisible();
 }
 
 test.describe('a walk through every screen and every packaged document', () => {
-  test('every screen, the drawer\'s documents, Rate App, Share App and the quiz dialog\'s link, from the network and then from the worker', async ({
+  test("every screen, the drawer's documents, Rate App, Share App and the quiz dialog's link, from the network and then from the worker", async ({
     page,
     watch,
   }) => {
@@ -152,7 +160,11 @@ test.describe('a walk through every screen and every packaged document', () => {
 
     // The worker's own fetches are seen too: its precache holds every packaged document.
     const byWorker = watch.requests.filter((r) => r.byServiceWorker).map((r) => new URL(r.url).pathname);
-    for (const document of packagedDocuments()) expect(byWorker.some((path) => path.endsWith('/' + document)), document).toBe(true);
+    for (const document of packagedDocuments())
+      expect(
+        byWorker.some((path) => path.endsWith('/' + document)),
+        document,
+      ).toBe(true);
     noteCounts(watch);
     expectClean(watch, errors);
   });
@@ -166,7 +178,11 @@ test.describe('a walk through every screen and every packaged document', () => {
       await readEveryLesson(page, index);
 
       const byPage = watch.requests.filter((r) => !r.byServiceWorker).map((r) => new URL(r.url).pathname);
-      for (const lesson of unit.lessons) expect(byPage.some((path) => path.endsWith('/' + lesson.pdfPath)), lesson.pdfPath).toBe(true);
+      for (const lesson of unit.lessons)
+        expect(
+          byPage.some((path) => path.endsWith('/' + lesson.pdfPath)),
+          lesson.pdfPath,
+        ).toBe(true);
       noteCounts(watch);
       expectClean(watch, errors);
     });

@@ -33,7 +33,9 @@ async function bringIntoView(page: Page, link: PdfLink) {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     for (let tries = 0; tries < 100; tries++) {
       if (document.querySelector(`[data-testid="pdf-page"][data-page-number="${n}"]`)) return;
-      const shown = [...view.querySelectorAll('[data-testid="pdf-page"]')].map((p) => Number((p as HTMLElement).dataset.pageNumber));
+      const shown = [...view.querySelectorAll('[data-testid="pdf-page"]')].map((p) =>
+        Number((p as HTMLElement).dataset.pageNumber),
+      );
       const middle = (Math.min(...shown) + Math.max(...shown)) / 2;
       view.scrollBy(0, ((n - middle) / shown.length) * view.clientHeight * 0.9);
       await frame();
@@ -86,7 +88,10 @@ async function openWatched(page: Page, baseURL: string, fixture: string) {
 
 function expectNothingWentOut(watch: SecurityWatch, from: number) {
   const since = watch.requests.slice(from);
-  expect(since.filter((r) => r.navigation).map((r) => r.url), 'navigations').toEqual([]);
+  expect(
+    since.filter((r) => r.navigation).map((r) => r.url),
+    'navigations',
+  ).toEqual([]);
   expect(watch.outside(from), 'requests to other origins').toEqual([]);
 }
 
@@ -103,7 +108,10 @@ test.describe('links to the web inside a document do nothing', () => {
     ['corpus/alphatrans.pdf', 1],
     ['corpus/freeculture.pdf', 172],
   ] as const) {
-    test(`${fixture}: a tap on each of its ${count} web links (or a spread of them) changes nothing`, async ({ page, baseURL }) => {
+    test(`${fixture}: a tap on each of its ${count} web links (or a spread of them) changes nothing`, async ({
+      page,
+      baseURL,
+    }) => {
       test.setTimeout(90_000);
       const links = (await pdfLinks(fixture)).filter((link) => link.url);
       expect(links).toHaveLength(count);

@@ -31,7 +31,12 @@ async function pixelsAround(page: Page, el: Locator): Promise<Buffer> {
   const vp = page.viewportSize()!;
   const x = Math.max(0, box.x - 3);
   const y = Math.max(0, box.y - 3);
-  const clip = { x, y, width: Math.min(vp.width, box.x + box.width + 3) - x, height: Math.min(vp.height, box.y + box.height + 3) - y };
+  const clip = {
+    x,
+    y,
+    width: Math.min(vp.width, box.x + box.width + 3) - x,
+    height: Math.min(vp.height, box.y + box.height + 3) - y,
+  };
   // Past the focus ripple's first frames and any colour transition.
   await page.waitForTimeout(250);
   return page.screenshot({ clip, caret: 'initial' });
@@ -58,7 +63,11 @@ test.describe('every control is reached with Tab, and shows that it has the focu
         const at = focused(page);
         const where = await page.evaluate(() => {
           const el = document.activeElement as HTMLElement | null;
-          return { id: el?.dataset.control ?? null, body: el === document.body, label: el?.outerHTML.slice(0, 80) ?? '' };
+          return {
+            id: el?.dataset.control ?? null,
+            body: el === document.body,
+            label: el?.outerHTML.slice(0, 80) ?? '',
+          };
         });
         // Focus stays on the part that is on top (a modal layer keeps it); the browser's own
         // stop after the last control reads as the body.
@@ -93,7 +102,9 @@ test.describe('the units and lessons lists', () => {
       const lessonRow = page.getByRole('list', { name: 'Lessons' }).getByRole('listitem').nth(1);
       await tabTo(page, target(lessonRow));
       await page.keyboard.press(key);
-      await expect(page.getByRole('heading', { name: 'पाठ ' + unit.lessons[1]!.number + ' : ' + unit.lessons[1]!.title })).toBeVisible();
+      await expect(
+        page.getByRole('heading', { name: 'पाठ ' + unit.lessons[1]!.number + ' : ' + unit.lessons[1]!.title }),
+      ).toBeVisible();
 
       await tabTo(page, backButton(page), { back: true });
       await page.keyboard.press('Enter');
@@ -125,10 +136,17 @@ test.describe('the drawer from the keyboard', () => {
   for (const [entry, key, shows, goBack] of [
     ['Syllabus', 'Enter', (page: Page) => page.getByRole('heading', { name: 'Syllabus' }), backArrow],
     ['Model Question', ' ', (page: Page) => page.getByRole('heading', { name: 'Model Question' }), backArrow],
-    ['Quiz', 'Enter', (page: Page) => page.getByRole('heading', { name: 'Quiz', exact: true }), (page: Page) => page.goBack()],
+    [
+      'Quiz',
+      'Enter',
+      (page: Page) => page.getByRole('heading', { name: 'Quiz', exact: true }),
+      (page: Page) => page.goBack(),
+    ],
     ['About App', ' ', (page: Page) => page.getByRole('heading', { name: 'About App' }), backArrow],
   ] as const) {
-    test(`"${entry}" opens its page; back returns to the open drawer with the focus on "${entry}"`, async ({ page }) => {
+    test(`"${entry}" opens its page; back returns to the open drawer with the focus on "${entry}"`, async ({
+      page,
+    }) => {
       await goHomeAndOpenDrawer(page);
       await tabTo(page, drawerEntry(page, entry));
       await page.keyboard.press(key);
@@ -155,7 +173,10 @@ test.describe('the drawer from the keyboard', () => {
     await page.addInitScript(() => {
       const shared: unknown[] = [];
       (window as unknown as { __shared: unknown[] }).__shared = shared;
-      Object.defineProperty(navigator, 'share', { configurable: true, value: (data: unknown) => (shared.push(data), Promise.resolve()) });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data: unknown) => (shared.push(data), Promise.resolve()),
+      });
     });
     await goHomeAndOpenDrawer(page);
     await tabTo(page, drawerEntry(page, 'Rate App'));
@@ -163,9 +184,9 @@ test.describe('the drawer from the keyboard', () => {
     await expect.poll(() => windowOpens(page)).toEqual([[expect.stringMatching(/^https:\/\//), '_blank', 'noopener']]);
     await tabTo(page, drawerEntry(page, 'Share App'));
     await page.keyboard.press(' ');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([
-      { text: expect.stringMatching(/^Download Tarovel app : https:\/\//) },
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+      .toEqual([{ text: expect.stringMatching(/^Download Tarovel app : https:\/\//) }]);
   });
 });
 
@@ -178,7 +199,9 @@ test.describe('the quiz from the keyboard', () => {
     await fontsSettled(page);
   }
 
-  test('options answer with Enter or Space, "Next" and "Finish" go on, the result page offers its two ways', async ({ page }) => {
+  test('options answer with Enter or Space, "Next" and "Finish" go on, the result page offers its two ways', async ({
+    page,
+  }) => {
     await openQuiz(page);
     for (let n = 1; n <= 5; n++) {
       const { number, quiz } = await currentQuestion(page);
@@ -206,7 +229,9 @@ test.describe('the quiz from the keyboard', () => {
     await expect.poll(() => depth(page)).toBe(0);
   });
 
-  test('the information dialog: the link opens the page, "OK" closes it and focus returns to the info button', async ({ page }) => {
+  test('the information dialog: the link opens the page, "OK" closes it and focus returns to the info button', async ({
+    page,
+  }) => {
     await recordWindowOpens(page);
     await openQuiz(page);
     const info = page.getByRole('button', { name: 'Quiz information' });
@@ -258,7 +283,9 @@ test.describe("the reader's controls from the keyboard", () => {
     await page.keyboard.press('ArrowDown');
   });
 
-  test('the page handle opens the go-to-page dialog with Enter; an entry and Enter go there; focus returns to the handle', async ({ page }) => {
+  test('the page handle opens the go-to-page dialog with Enter; an entry and Enter go there; focus returns to the handle', async ({
+    page,
+  }) => {
     await openTwelvePages(page);
     await tabTo(page, handle(page));
     await page.keyboard.press('Enter');
@@ -340,7 +367,9 @@ test.describe('Escape closes the drawer and both dialogs as a back step does', (
     await expect.poll(() => depth(page)).toBe(1);
   });
 
-  test('the go-to-page dialog: closed, the page kept, focus on the handle, and back then leaves the reader', async ({ page }) => {
+  test('the go-to-page dialog: closed, the page kept, focus on the handle, and back then leaves the reader', async ({
+    page,
+  }) => {
     await serveDocument(page, 'twelve_pages.pdf');
     await page.goto('./');
     await page.getByRole('list', { name: 'Chapters' }).getByRole('listitem').first().click();

@@ -39,7 +39,9 @@ test.describe('page stack and browser back', () => {
     await expect(page.getByRole('heading', { name: 'Chapters (एकाइहरु)' })).toBeInViewport();
   });
 
-  test('coming back to a page puts focus back where it was, inside the drawer when it is still open', async ({ page }) => {
+  test('coming back to a page puts focus back where it was, inside the drawer when it is still open', async ({
+    page,
+  }) => {
     await page.goto('./');
     const row = unitRows(page).nth(4).getByRole('button').first();
     await row.tap();
@@ -66,7 +68,9 @@ test.describe('page stack and browser back', () => {
     await expect(page.getByRole('heading', { name: 'Tarovel' })).toBeHidden();
   });
 
-  test('the page beneath stops being painted once the new page has arrived, with or without motion', async ({ page }) => {
+  test('the page beneath stops being painted once the new page has arrived, with or without motion', async ({
+    page,
+  }) => {
     const painted = () =>
       page.evaluate(() => [...document.querySelectorAll('[data-page-key]')].map((p) => getComputedStyle(p).visibility));
     for (const reducedMotion of ['no-preference', 'reduce'] as const) {

@@ -25,7 +25,9 @@ async function policyViolations(page: Page) {
   return refused;
 }
 
-test('a first visit whose main script does not come says the app needs a connection, and starts by itself once it is back', async ({ page }) => {
+test('a first visit whose main script does not come says the app needs a connection, and starts by itself once it is back', async ({
+  page,
+}) => {
   test.setTimeout(45_000);
   const refused = await policyViolations(page);
   let cut = true;
@@ -68,7 +70,9 @@ test('a first visit whose main script comes says nothing of the connection', asy
 function deployNextVersion(folder: string) {
   const staticFolder = join(folder, 'static');
   const chunks = readdirSync(staticFolder).filter((name) => name.endsWith('.js'));
-  expect(chunks).toEqual(expect.arrayContaining([expect.stringMatching(/^index-/), expect.stringMatching(/^about_app_screen-/)]));
+  expect(chunks).toEqual(
+    expect.arrayContaining([expect.stringMatching(/^index-/), expect.stringMatching(/^about_app_screen-/)]),
+  );
   const oldNames = new RegExp(chunks.map((name) => name.replace(/[.-]/g, '\\$&')).join('|'), 'g');
   const rewrite = (text: string) => text.replace(oldNames, (name) => name.replace(/\.js$/, 'n1.js'));
   for (const name of chunks) {
@@ -80,7 +84,9 @@ function deployNextVersion(folder: string) {
   writeFileSync(index, rewrite(readFileSync(index, 'utf8')));
 }
 
-test('a window left open across a new deployment reloads into the new version when a page of the old one is gone', async ({ page }) => {
+test('a window left open across a new deployment reloads into the new version when a page of the old one is gone', async ({
+  page,
+}) => {
   const copy = mkdtempSync(join(tmpdir(), 'tarovel-deploy-'));
   cpSync(DIST, copy, { recursive: true });
   const server = await serveFolder(copy);
@@ -113,7 +119,9 @@ test('a window left open across a new deployment reloads into the new version wh
   }
 });
 
-test("a file read that the reader's worker never answers gives up in bounded time, and the page reads the lesson itself", async ({ page }) => {
+test("a file read that the reader's worker never answers gives up in bounded time, and the page reads the lesson itself", async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   // Every request to read a file, as the page hands it to pdf.js's worker, is lost on the way.
   await page.addInitScript(() => {
@@ -135,7 +143,9 @@ test("a file read that the reader's worker never answers gives up in bounded tim
   await page.waitForTimeout(2000);
   const tapped = Date.now();
   await page.getByRole('list', { name: 'Lessons' }).getByRole('listitem').first().click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { lostReads: { reads: number } }).lostReads.reads)).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { lostReads: { reads: number } }).lostReads.reads))
+    .toBe(1);
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(page.getByTestId('pdf-page').first()).toBeVisible({ timeout: 25_000 });
   const waited = Date.now() - tapped;

@@ -19,7 +19,13 @@ function builtFiles(folder = DIST): string[] {
 
 // Files of the build the worker deliberately leaves out: itself, its runtime, the woff copies of
 // fonts that every supported browser reads as woff2, and the Android shell's own two pages.
-const NOT_PRECACHED = [/^sw\.js$/, /^workbox-[\w-]+\.js$/, /\.woff$/, /\.map$/, /^(webview_too_old|load_failed)\.html$/];
+const NOT_PRECACHED = [
+  /^sw\.js$/,
+  /^workbox-[\w-]+\.js$/,
+  /\.woff$/,
+  /\.map$/,
+  /^(webview_too_old|load_failed)\.html$/,
+];
 
 function pngSize(bytes: Buffer): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
@@ -59,7 +65,9 @@ test('the app is installable: manifest with its fields and icons, and a worker i
   }
 
   await waitForOfflineReady(page);
-  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(new URL('sw.js', page.url()).href);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(
+    new URL('sw.js', page.url()).href,
+  );
 
   // Chromium's own verdict: the manifest parses cleanly and nothing stands in the way of installing.
   const cdp = await page.context().newCDPSession(page);
@@ -138,7 +146,8 @@ test('a new version installs in the background, leaves the open app alone and ta
     const worker = join(copy, 'sw.js');
     writeFileSync(
       worker,
-      readFileSync(worker, 'utf8') + "\nself.addEventListener('message', (event) => event.source.postMessage('next version'));\n",
+      readFileSync(worker, 'utf8') +
+        "\nself.addEventListener('message', (event) => event.source.postMessage('next version'));\n",
     );
     const states = await page.evaluate(async () => {
       const registration = (await navigator.serviceWorker.getRegistration())!;

@@ -38,7 +38,9 @@ async function readLessonOffline(context: BrowserContext, page: Page) {
   expect(response?.fromServiceWorker()).toBe(true);
   await expectUnitsList(page);
   await openLesson(page);
-  await expect(page.getByRole('heading', { name: 'पाठ ' + lesson.number + ' : ' + lesson.title, exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'पाठ ' + lesson.number + ' : ' + lesson.title, exact: true }),
+  ).toBeVisible();
   await expectFirstPageDrawn(page);
 }
 
@@ -76,7 +78,10 @@ test('a first visit cut off right after the worker script arrives installs no em
   await readLessonOffline(context, page);
 });
 
-test('a whole first visit shows its progress, then says once that the app is ready offline, and never again', async ({ page, context }) => {
+test('a whole first visit shows its progress, then says once that the app is ready offline, and never again', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(60_000);
   // Each stored file comes a little late, so that the progress is there to see.
   await context.route('**/*', async (route) => {

@@ -26,7 +26,9 @@ async function storedBodies(page: Page): Promise<{ url: string; digest: string }
       const cache = await caches.open(name);
       for (const request of await cache.keys()) {
         const body = await (await cache.match(request))!.arrayBuffer();
-        const digest = [...new Uint8Array(await crypto.subtle.digest('SHA-256', body))].map((b) => b.toString(16).padStart(2, '0')).join('');
+        const digest = [...new Uint8Array(await crypto.subtle.digest('SHA-256', body))]
+          .map((b) => b.toString(16).padStart(2, '0'))
+          .join('');
         all.push({ url: request.url.replace(/\?.*$/, ''), digest });
       }
     }
@@ -38,14 +40,21 @@ async function storedBodies(page: Page): Promise<{ url: string; digest: string }
 async function notAsBuilt(page: Page, stored: { url: string; digest: string }[]): Promise<string[]> {
   const base = new URL('./', page.url()).href;
   return stored
-    .filter(({ url, digest }) => createHash('sha256').update(readFileSync(join(DIST, decodeURIComponent(url.slice(base.length))))).digest('hex') !== digest)
+    .filter(
+      ({ url, digest }) =>
+        createHash('sha256')
+          .update(readFileSync(join(DIST, decodeURIComponent(url.slice(base.length)))))
+          .digest('hex') !== digest,
+    )
     .map(({ url }) => url);
 }
 
 /** Opens the first lesson from the units screen and waits for its first page; comes back to the units screen. */
 async function readLesson(page: Page) {
   await openLesson(page);
-  await expect(page.getByRole('heading', { name: 'पाठ ' + lesson.number + ' : ' + lesson.title, exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'पाठ ' + lesson.number + ' : ' + lesson.title, exact: true }),
+  ).toBeVisible();
   await expectFirstPageDrawn(page);
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
@@ -72,7 +81,9 @@ const firstVisits: { name: string; answer(route: Route): Promise<void> | null }[
     // A well-formed PDF, only not this lesson's: no check of the type or the format tells them apart.
     name: 'one document comes with another document in its place',
     answer: (route) =>
-      isDocument(route.request().url()) ? route.fulfill({ status: 200, contentType: 'application/pdf', body: wrongDocument }) : null,
+      isDocument(route.request().url())
+        ? route.fulfill({ status: 200, contentType: 'application/pdf', body: wrongDocument })
+        : null,
   },
 ];
 
@@ -101,7 +112,9 @@ for (const visit of firstVisits) {
     // The install ran into the wrong answers and failed: the registration is gone, nothing controls the page.
     await expect.poll(() => misanswered, { timeout: 30_000 }).toBeGreaterThan(0);
     await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined), { timeout: 30_000 })
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined), {
+        timeout: 30_000,
+      })
       .toBe(true);
     expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
     const storedFirst = await storedBodies(page);
@@ -116,7 +129,11 @@ for (const visit of firstVisits) {
     const stored = await storedBodies(page);
     expect(await notAsBuilt(page, stored)).toEqual([]);
     const storedDocuments = stored.map((entry) => entry.url).filter((url) => /\/assets\/pdfs\/.*\.pdf$/.test(url));
-    expect(storedDocuments.sort()).toEqual(packagedDocuments().map((path) => new URL(path, page.url()).href).sort());
+    expect(storedDocuments.sort()).toEqual(
+      packagedDocuments()
+        .map((path) => new URL(path, page.url()).href)
+        .sort(),
+    );
 
     await readLesson(page);
     await goOffline(context, page);
@@ -142,7 +159,11 @@ for (const { name, change } of storeChanges) {
           const cache = await caches.open(name);
           for (const key of await cache.keys(url, { ignoreSearch: true })) {
             if (change === 'drop') await cache.delete(key);
-            else await cache.put(key, new Response('%PDF-1.7\n% cut off here', { headers: { 'Content-Type': 'application/pdf' } }));
+            else
+              await cache.put(
+                key,
+                new Response('%PDF-1.7\n% cut off here', { headers: { 'Content-Type': 'application/pdf' } }),
+              );
           }
         }
       },
@@ -172,7 +193,8 @@ test('a damaged stored document is fetched again only once: when the network has
     const url = new URL(path, location.href).href;
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
-      for (const key of await cache.keys(url, { ignoreSearch: true })) await cache.put(key, new Response('not a document'));
+      for (const key of await cache.keys(url, { ignoreSearch: true }))
+        await cache.put(key, new Response('not a document'));
     }
   }, lesson.pdfPath);
   const fetched: string[] = [];
@@ -225,7 +247,9 @@ test.describe('keeping the stored app under storage pressure', () => {
     await page.addInitScript(() => {
       const matchMedia = window.matchMedia.bind(window);
       window.matchMedia = (query) =>
-        query === '(display-mode: standalone)' ? ({ ...matchMedia(query), matches: true, media: query } as MediaQueryList) : matchMedia(query);
+        query === '(display-mode: standalone)'
+          ? ({ ...matchMedia(query), matches: true, media: query } as MediaQueryList)
+          : matchMedia(query);
     });
     await page.goto('./');
     await expectUnitsList(page);

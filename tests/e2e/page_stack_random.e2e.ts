@@ -2,7 +2,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import fc from 'fast-check';
 import { harnessUrl } from '../stack_harness/harness_port';
 import { watchErrors } from './support/page_errors';
-import { StackModel, describeDifference, readStack, tapInTurn, type StackSnapshot, type TapScope } from './support/page_stack_model';
+import {
+  StackModel,
+  describeDifference,
+  readStack,
+  tapInTurn,
+  type StackSnapshot,
+  type TapScope,
+} from './support/page_stack_model';
 
 // Random sequences of moves on the real page stack (the harness page mounts the app's navigator,
 // its side drawer and its quiz information dialog), checked after every move against a model.
@@ -33,7 +40,8 @@ async function agree(model: StackModel, real: Real, after: string): Promise<void
   const deadline = Date.now() + 5_000;
   if (model.left) {
     while (page.url() !== 'about:blank') {
-      if (Date.now() > deadline) throw new Error(`after "${after}" the app should have been left, but ${page.url()} is showing`);
+      if (Date.now() > deadline)
+        throw new Error(`after "${after}" the app should have been left, but ${page.url()} is showing`);
       await page.waitForTimeout(20);
     }
     // Closing or reusing a page whose navigation has only just committed can hang the browser.
@@ -45,7 +53,8 @@ async function agree(model: StackModel, real: Real, after: string): Promise<void
   for (;;) {
     shown = await page.evaluate(readStack);
     if (JSON.stringify(shown) === JSON.stringify(expected)) break;
-    if (Date.now() > deadline) throw new Error(`after "${after}", with the stack ${model}:\n${describeDifference(expected, shown)}`);
+    if (Date.now() > deadline)
+      throw new Error(`after "${after}", with the stack ${model}:\n${describeDifference(expected, shown)}`);
     await page.waitForTimeout(20);
   }
   if (errors.length > 0) throw new Error(`after "${after}" the page reported: ${errors.join('; ')}`);
@@ -99,7 +108,9 @@ class Back extends Move {
   check = (model: Readonly<StackModel>) =>
     model.topIs(this.#by === 'arrow' ? 'page' : 'any') && (model.entries.length === 1) === this.#leaving;
   act = (page: Page) =>
-    this.#by === 'arrow' ? tap(topPage(page).getByRole('button', { name: 'Back' })) : page.goBack({ waitUntil: 'commit' });
+    this.#by === 'arrow'
+      ? tap(topPage(page).getByRole('button', { name: 'Back' }))
+      : page.goBack({ waitUntil: 'commit' });
   apply = (model: StackModel) => model.back();
 }
 
@@ -189,15 +200,63 @@ interface QuickTap {
 }
 
 const quickTaps: readonly QuickTap[] = [
-  { label: '"Push"', scope: 'page', control: 'Push', check: (m) => m.topIs('harness'), apply: (m) => m.push(m.newPage()) },
-  { label: '"Replace"', scope: 'page', control: 'Replace', check: (m) => m.topIs('harness'), apply: (m) => m.replace(m.newPage()) },
-  { label: '"Reset"', scope: 'page', control: 'Reset', check: (m) => m.topIs('harness'), apply: (m) => m.reset(m.newPage()) },
+  {
+    label: '"Push"',
+    scope: 'page',
+    control: 'Push',
+    check: (m) => m.topIs('harness'),
+    apply: (m) => m.push(m.newPage()),
+  },
+  {
+    label: '"Replace"',
+    scope: 'page',
+    control: 'Replace',
+    check: (m) => m.topIs('harness'),
+    apply: (m) => m.replace(m.newPage()),
+  },
+  {
+    label: '"Reset"',
+    scope: 'page',
+    control: 'Reset',
+    check: (m) => m.topIs('harness'),
+    apply: (m) => m.reset(m.newPage()),
+  },
   // Not on the last page: leaving the app would take the second tap's page away.
-  { label: 'the back arrow', scope: 'page', control: 'Back', check: (m) => m.topIs('page') && m.entries.length > 1, apply: (m) => m.back() },
-  { label: 'the menu button', scope: 'page', control: 'Open navigation menu', check: (m) => m.topIs('harness'), apply: (m) => m.push({ kind: 'drawer' }) },
-  { label: '"Home" in the drawer', scope: 'drawer', control: 'Home', check: (m) => m.topIs('drawer'), apply: (m) => m.back() },
-  { label: 'the info button', scope: 'page', control: 'Quiz information', check: (m) => m.topIs('harness'), apply: (m) => m.push({ kind: 'dialog' }) },
-  { label: '"OK" in the dialog', scope: 'dialog', control: 'OK', check: (m) => m.topIs('dialog'), apply: (m) => m.back() },
+  {
+    label: 'the back arrow',
+    scope: 'page',
+    control: 'Back',
+    check: (m) => m.topIs('page') && m.entries.length > 1,
+    apply: (m) => m.back(),
+  },
+  {
+    label: 'the menu button',
+    scope: 'page',
+    control: 'Open navigation menu',
+    check: (m) => m.topIs('harness'),
+    apply: (m) => m.push({ kind: 'drawer' }),
+  },
+  {
+    label: '"Home" in the drawer',
+    scope: 'drawer',
+    control: 'Home',
+    check: (m) => m.topIs('drawer'),
+    apply: (m) => m.back(),
+  },
+  {
+    label: 'the info button',
+    scope: 'page',
+    control: 'Quiz information',
+    check: (m) => m.topIs('harness'),
+    apply: (m) => m.push({ kind: 'dialog' }),
+  },
+  {
+    label: '"OK" in the dialog',
+    scope: 'dialog',
+    control: 'OK',
+    check: (m) => m.topIs('dialog'),
+    apply: (m) => m.back(),
+  },
 ];
 
 /**
@@ -217,11 +276,17 @@ class QuickTaps extends Move {
     first.apply(after);
     return second.check(after);
   };
-  act = (page: Page) => page.evaluate(tapInTurn, this.#taps.map(({ scope, control }) => ({ scope, control })));
+  act = (page: Page) =>
+    page.evaluate(
+      tapInTurn,
+      this.#taps.map(({ scope, control }) => ({ scope, control })),
+    );
   apply = (model: StackModel) => this.#taps.forEach((tap) => tap.apply(model));
 }
 
-const quickPairs = fc.tuple(fc.constantFrom(...quickTaps), fc.constantFrom(...quickTaps)).map((taps) => new QuickTaps(taps));
+const quickPairs = fc
+  .tuple(fc.constantFrom(...quickTaps), fc.constantFrom(...quickTaps))
+  .map((taps) => new QuickTaps(taps));
 
 // Each move with its weight: how often it is drawn, among the moves that can be made at that point.
 const moves = (

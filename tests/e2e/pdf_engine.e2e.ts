@@ -45,13 +45,20 @@ test.describe('on an engine as old as WebView 118', () => {
   test('the newer built-ins are gone on the page and in the worker until the app puts its own in', async ({ page }) => {
     await serveDocument(page, 'corpus/tracemonkey.pdf');
     await page.goto('./');
-    const removed = { left: [], found: { 'Promise.withResolvers': 'undefined', Iterator: 'undefined', 'Uint8Array.prototype.toHex': 'undefined' } };
-    expect(await page.evaluate(() => (globalThis as unknown as { __removedBuiltins: unknown }).__removedBuiltins)).toEqual(removed);
+    const removed = {
+      left: [],
+      found: { 'Promise.withResolvers': 'undefined', Iterator: 'undefined', 'Uint8Array.prototype.toHex': 'undefined' },
+    };
+    expect(
+      await page.evaluate(() => (globalThis as unknown as { __removedBuiltins: unknown }).__removedBuiltins),
+    ).toEqual(removed);
     await openLesson(page);
     await expectShown(page);
     const worker = await pdfWorker(page);
     expect(worker.url()).toMatch(/^blob:/);
-    expect(await worker.evaluate(() => (globalThis as unknown as { __removedBuiltins: unknown }).__removedBuiltins)).toEqual(removed);
+    expect(
+      await worker.evaluate(() => (globalThis as unknown as { __removedBuiltins: unknown }).__removedBuiltins),
+    ).toEqual(removed);
     // The reader ran with the app's own versions, on both sides.
     const own = () => ({
       withResolvers: typeof (Promise as unknown as Record<string, unknown>).withResolvers,
@@ -107,7 +114,10 @@ globalThis.__policyProbe = (async () => {
 `;
 
 test.describe("pdf.js's worker under the page's policy", () => {
-  test('eval, new Function and a request to another origin fail inside it; documents still open', async ({ page, context }) => {
+  test('eval, new Function and a request to another origin fail inside it; documents still open', async ({
+    page,
+    context,
+  }) => {
     const leaks: string[] = [];
     await context.route('http://leak.invalid/**', async (route) => {
       leaks.push(route.request().url());
@@ -128,7 +138,9 @@ test.describe("pdf.js's worker under the page's policy", () => {
 
     const worker = await pdfWorker(page);
     expect(worker.url()).toMatch(/^blob:/);
-    const probe = await worker.evaluate(() => (globalThis as unknown as { __policyProbe: Promise<unknown> }).__policyProbe);
+    const probe = await worker.evaluate(
+      () => (globalThis as unknown as { __policyProbe: Promise<unknown> }).__policyProbe,
+    );
     expect(probe).toEqual({
       eval: 'EvalError',
       newFunction: 'EvalError',
@@ -142,7 +154,10 @@ test.describe("pdf.js's worker under the page's policy", () => {
     expect(errors.filter((e) => !/Content Security Policy|Refused to/.test(e))).toEqual([]);
   });
 
-  test('the same probe in a worker started from its own URL runs everything: the policy is what stops it', async ({ page, context }) => {
+  test('the same probe in a worker started from its own URL runs everything: the policy is what stops it', async ({
+    page,
+    context,
+  }) => {
     const leaks: string[] = [];
     await context.route('http://leak.invalid/**', async (route) => {
       leaks.push(route.request().url());
@@ -165,13 +180,18 @@ test.describe("pdf.js's worker under the page's policy", () => {
     await page.evaluate((url) => void new Worker(url!, { type: 'module' }), firstModule);
     await expect.poll(() => page.workers().length).toBe(2);
     const urlWorker = page.workers().find((w) => w !== blobWorker)!;
-    const probe = (await urlWorker.evaluate(() => (globalThis as unknown as { __policyProbe: Promise<unknown> }).__policyProbe)) as Record<string, unknown>;
+    const probe = (await urlWorker.evaluate(
+      () => (globalThis as unknown as { __policyProbe: Promise<unknown> }).__policyProbe,
+    )) as Record<string, unknown>;
     expect(probe).toMatchObject({ eval: 'ran', newFunction: 'ran', fetch: 'sent', violations: [] });
     expect(leaks).toEqual(['http://leak.invalid/probe']);
   });
 });
 
-test("a worker whose files do not load fails the document quietly, and the next opening starts a new one", async ({ page, context }) => {
+test('a worker whose files do not load fails the document quietly, and the next opening starts a new one', async ({
+  page,
+  context,
+}) => {
   await context.route(WORKER_START, (route) => route.fulfill({ status: 503, body: 'Service Unavailable' }));
   await serveDocument(page, 'corpus/tracemonkey.pdf');
   await page.goto('./');

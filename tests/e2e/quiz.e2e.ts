@@ -58,7 +58,9 @@ test.describe('playing a quiz', () => {
     });
   }
 
-  test('"Finish" then back does not return to the quiz but to the units screen with its drawer open', async ({ page }) => {
+  test('"Finish" then back does not return to the quiz but to the units screen with its drawer open', async ({
+    page,
+  }) => {
     await playQuiz(page, [true, true, false, true, false]);
     await expect(page.getByText('Your Score : 30 / 50', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
@@ -95,7 +97,10 @@ test.describe('playing a quiz', () => {
           gap: r(box(again!).top - box(line).bottom),
           between: r(box(home!).top - box(again!).bottom),
           // The column, the last button's tap area included, stands in the middle of the room under the top bar.
-          offCentre: Math.abs((box(line).top + box(home!).bottom + parseFloat(getComputedStyle(home!).marginBottom)) / 2 - (body + window.innerHeight) / 2),
+          offCentre: Math.abs(
+            (box(line).top + box(home!).bottom + parseFloat(getComputedStyle(home!).marginBottom)) / 2 -
+              (body + window.innerHeight) / 2,
+          ),
         };
       });
       expect(g.look).toEqual({ colour: 'rgb(63, 81, 181)', size: '24px', weight: '500', align: 'center' });
@@ -157,7 +162,9 @@ test.describe('playing a quiz', () => {
     expect((await currentQuestion(page)).number).toBe(1);
   });
 
-  test('the page keeps its layout: score at the right, options full width, bottom bar at the foot', async ({ page }) => {
+  test('the page keeps its layout: score at the right, options full width, bottom bar at the foot', async ({
+    page,
+  }) => {
     const viewport = page.viewportSize()!;
     await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     const score = (await scoreLine(page).boundingBox())!;

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fakeAndroidShell, nativeCalls } from './support/fake_android_shell';
-import { answer, currentQuestion, green, openQuizFromDrawer, optionBorders, red, scoreLine } from './support/quiz_player';
+import {
+  answer,
+  currentQuestion,
+  green,
+  openQuizFromDrawer,
+  optionBorders,
+  red,
+  scoreLine,
+} from './support/quiz_player';
 import { recordWindowOpens, windowOpens } from './support/window_opens';
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Quiz Information' });
@@ -18,7 +26,9 @@ test.describe('the quiz information dialog', () => {
       await answer(page, true);
       await page.getByRole('button', { name: 'Next' }).click();
       const { quiz } = await answer(page, false);
-      await expect.poll(async () => (await optionBorders(page, quiz)).filter((c) => c === green || c === red).sort()).toEqual([green, red].sort());
+      await expect
+        .poll(async () => (await optionBorders(page, quiz)).filter((c) => c === green || c === red).sort())
+        .toEqual([green, red].sort());
       const before = await optionBorders(page, quiz);
 
       const info = page.getByRole('button', { name: 'Quiz information' });
@@ -45,17 +55,23 @@ test.describe('the quiz information dialog', () => {
     const url = await link(page).getAttribute('href');
     expect(url).toMatch(/^https:\/\//);
 
-    await dialog(page).getByText(/^You can contribute/).click({ position: { x: 5, y: 5 } });
+    await dialog(page)
+      .getByText(/^You can contribute/)
+      .click({ position: { x: 5, y: 5 } });
     await link(page).click();
     await link(page).click();
-    await expect.poll(() => windowOpens(page)).toEqual([
-      [url, '_blank', 'noopener'],
-      [url, '_blank', 'noopener'],
-    ]);
+    await expect
+      .poll(() => windowOpens(page))
+      .toEqual([
+        [url, '_blank', 'noopener'],
+        [url, '_blank', 'noopener'],
+      ]);
     await expect(dialog(page)).toBeVisible();
   });
 
-  test('on a phone that cannot open the link, a tap raises "Could not launch" uncaught and shows nothing', async ({ page }) => {
+  test('on a phone that cannot open the link, a tap raises "Could not launch" uncaught and shows nothing', async ({
+    page,
+  }) => {
     await fakeAndroidShell(page, { 'AppLauncher.canOpenUrl': { value: false } });
     const uncaught: string[] = [];
     page.on('pageerror', (error) => uncaught.push(error.message));
@@ -67,7 +83,9 @@ test.describe('the quiz information dialog', () => {
     const before = await page.locator('body').ariaSnapshot();
 
     await link(page).click();
-    await expect.poll(() => uncaught.filter((m) => m.includes('Could not launch'))).toEqual(['Could not launch ' + url]);
+    await expect
+      .poll(() => uncaught.filter((m) => m.includes('Could not launch')))
+      .toEqual(['Could not launch ' + url]);
     const launcher = await nativeCalls(page, 'AppLauncher');
     expect(launcher).toEqual([{ plugin: 'AppLauncher', method: 'canOpenUrl', options: { url } }]);
     // Nothing on screen changed: the dialog is still open over the same quiz.
@@ -85,12 +103,9 @@ test.describe('the quiz information dialog', () => {
     const url = (await link(page).getAttribute('href'))!;
     await link(page).click();
     await link(page).click();
-    await expect.poll(async () => (await nativeCalls(page, 'AppLauncher')).map((c) => c.method).sort()).toEqual([
-      'canOpenUrl',
-      'canOpenUrl',
-      'openUrl',
-      'openUrl',
-    ]);
+    await expect
+      .poll(async () => (await nativeCalls(page, 'AppLauncher')).map((c) => c.method).sort())
+      .toEqual(['canOpenUrl', 'canOpenUrl', 'openUrl', 'openUrl']);
     for (const call of await nativeCalls(page, 'AppLauncher')) expect(call.options).toEqual({ url });
     await expect(dialog(page)).toBeVisible();
   });

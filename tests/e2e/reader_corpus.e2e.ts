@@ -69,7 +69,9 @@ const goToPageDialog = (page: Page) => page.getByRole('dialog', { name: 'Go to p
 /** Whether page `n` holds a canvas with some ink on it (not blank white or transparent). */
 function pageHasInk(page: Page, n: number): Promise<boolean> {
   return page.evaluate((n) => {
-    const canvas = document.querySelector<HTMLCanvasElement>(`[data-testid="pdf-page"][data-page-number="${n}"] canvas`);
+    const canvas = document.querySelector<HTMLCanvasElement>(
+      `[data-testid="pdf-page"][data-page-number="${n}"] canvas`,
+    );
     if (!canvas || canvas.width === 0 || canvas.height === 0) return false;
     // The page shows a bitmap canvas, read through a copy.
     const picture = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
@@ -170,13 +172,19 @@ test('the corpus folder holds exactly the files listed here, unchanged', () => {
     .map((line) => line.split(/\s+\*?/) as [string, string]);
   expect(sums.map(([, f]) => f).sort()).toEqual(files.sort());
   for (const [sum, file] of sums) {
-    expect(createHash('sha256').update(readFileSync(join(corpusFolder, file))).digest('hex'), file).toBe(sum);
+    expect(
+      createHash('sha256')
+        .update(readFileSync(join(corpusFolder, file)))
+        .digest('hex'),
+      file,
+    ).toBe(sum);
   }
 });
 
 test.describe('every real-world file ends shown or failed', () => {
   for (const [file, outcome] of Object.entries(outcomes)) {
-    const what = outcome === 'failed' ? 'fails quietly' : `is shown with ${outcome.shown} page${outcome.shown > 1 ? 's' : ''}`;
+    const what =
+      outcome === 'failed' ? 'fails quietly' : `is shown with ${outcome.shown} page${outcome.shown > 1 ? 's' : ''}`;
     test(`${file} ${what}, and Back works`, async ({ page }) => {
       const { errors } = watchErrors(page);
       const started = Date.now();
@@ -252,7 +260,11 @@ test.describe('pages of their own sizes', () => {
       const seen = new Map<number, PageBox>();
       for (let step = 0; step < sizes.length; step++) {
         if (step > 0) await nextButton(page).click();
-        await expect.poll(async () => (await mountedPages(page)).some((b) => b.n === step + 1 && b.canvas !== null), { timeout: OUTCOME_MS }).toBe(true);
+        await expect
+          .poll(async () => (await mountedPages(page)).some((b) => b.n === step + 1 && b.canvas !== null), {
+            timeout: OUTCOME_MS,
+          })
+          .toBe(true);
         for (const box of await mountedPages(page)) if (box.canvas || !seen.has(box.n)) seen.set(box.n, box);
       }
       let top = seen.get(1)!.top;
@@ -280,7 +292,11 @@ test.describe('pages of their own sizes', () => {
     await expect(handle(page)).toHaveText('2');
     await expect.poll(() => pageHasInk(page, 2), { timeout: OUTCOME_MS }).toBe(true);
     const canvas = page.locator('[data-page-number="2"] canvas');
-    const size = await canvas.evaluate((c: HTMLCanvasElement) => ({ width: c.width, height: c.height, ratio: devicePixelRatio }));
+    const size = await canvas.evaluate((c: HTMLCanvasElement) => ({
+      width: c.width,
+      height: c.height,
+      ratio: devicePixelRatio,
+    }));
     expect(size.width * size.height).toBeLessThanOrEqual(MAX_CANVAS_PIXELS);
     expect(size.width).toBe(Math.floor(412 * size.ratio));
     // The pages after it still draw: the big picture broke nothing.
@@ -291,7 +307,9 @@ test.describe('pages of their own sizes', () => {
   });
 });
 
-test('rotation.pdf page 2, turned with /Rotate 90: its text layer lies over the page it belongs to', async ({ page }) => {
+test('rotation.pdf page 2, turned with /Rotate 90: its text layer lies over the page it belongs to', async ({
+  page,
+}) => {
   await openShown(page, 'rotation.pdf');
   await nextButton(page).click();
   const turned = page.locator('[data-testid="pdf-page"][data-page-number="2"]');
@@ -301,9 +319,14 @@ test('rotation.pdf page 2, turned with /Rotate 90: its text layer lies over the 
       const r = node.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height };
     };
-    return { page: box(el), layer: box(el.querySelector('.textLayer')!), run: box(el.querySelector('.textLayer span')!) };
+    return {
+      page: box(el),
+      layer: box(el.querySelector('.textLayer')!),
+      run: box(el.querySelector('.textLayer span')!),
+    };
   });
-  for (const side of ['x', 'y', 'width', 'height'] as const) expect(boxes.layer[side], side).toBeCloseTo(boxes.page[side], 0);
+  for (const side of ['x', 'y', 'width', 'height'] as const)
+    expect(boxes.layer[side], side).toBeCloseTo(boxes.page[side], 0);
   // The first line sits near the top left of the landscape page, as drawn.
   expect(boxes.run.y - boxes.page.y).toBeLessThan(boxes.page.height / 4);
   expect(boxes.run.x - boxes.page.x).toBeLessThan(boxes.page.width / 4);
@@ -320,7 +343,9 @@ test.describe('a long document: freeculture.pdf, 352 pages', () => {
     expect(byPage(2).top - byPage(1).top).toBeCloseTo((412 * 734.4) / 489.6 + 4, 0);
   });
 
-  test('go to page 200 and then 352 lands on each; only the pages near the view are in the page and drawn', async ({ page }) => {
+  test('go to page 200 and then 352 lands on each; only the pages near the view are in the page and drawn', async ({
+    page,
+  }) => {
     const { errors } = watchErrors(page);
     await openShown(page, 'freeculture.pdf');
     for (const n of [200, 352]) {
@@ -360,7 +385,9 @@ test.describe('a long document: freeculture.pdf, 352 pages', () => {
     await expect.poll(() => pageHasInk(page, current), { timeout: OUTCOME_MS }).toBe(true);
   });
 
-  test('turning the phone keeps the same place in the book, although its first pages differ in size', async ({ page }) => {
+  test('turning the phone keeps the same place in the book, although its first pages differ in size', async ({
+    page,
+  }) => {
     let fetches = 0;
     page.on('request', (r) => {
       if (/\/assets\/pdfs\/.*\.pdf$/.test(r.url())) fetches++;
@@ -403,14 +430,78 @@ interface LinkCase {
 }
 
 const links: LinkCase[] = [
-  { what: 'a contents entry to a named /XYZ place', file: 'marathi.pdf', from: 1, size: A4, rect: [144.7, 312.3, 248.5, 329.6], to: 5, place: 0.7426 },
-  { what: 'a contents entry to a subsection', file: 'marathi.pdf', from: 1, size: A4, rect: [169.6, 258.5, 242.6, 275.8], to: 8, place: 0.1831 },
-  { what: 'a glossary term to a destination named in Devanagari', file: 'marathi.pdf', from: 1, size: A4, rect: [309.3, 483.8, 354.2, 499.3], to: 24, place: 0.1898 },
-  { what: 'an index entry back to page 1', file: 'marathi.pdf', from: 24, size: A4, rect: [261.6, 665.7, 266.8, 682.9], to: 1, place: 0.1045 },
-  { what: 'a contents entry to an explicit /XYZ with a top offset', file: 'issue14847.pdf', from: 1, size: A4, rect: [105, 623.5, 154, 636.7], to: 4, place: 0.1347 },
-  { what: 'a reference back to an earlier page', file: 'issue14847.pdf', from: 5, size: A4, rect: [129.6, 612.3, 135.7, 622.6], to: 4, place: 0.253 },
-  { what: 'a /Fit link to the next page', file: 'link.pdf', from: 1, size: LETTER, rect: [72, 704.7, 134.1, 720.8], to: 2, place: 0 },
-  { what: 'a /FitH link back to page 1', file: 'link.pdf', from: 2, size: LETTER, rect: [72, 644, 134.1, 660.1], to: 1, place: 0 },
+  {
+    what: 'a contents entry to a named /XYZ place',
+    file: 'marathi.pdf',
+    from: 1,
+    size: A4,
+    rect: [144.7, 312.3, 248.5, 329.6],
+    to: 5,
+    place: 0.7426,
+  },
+  {
+    what: 'a contents entry to a subsection',
+    file: 'marathi.pdf',
+    from: 1,
+    size: A4,
+    rect: [169.6, 258.5, 242.6, 275.8],
+    to: 8,
+    place: 0.1831,
+  },
+  {
+    what: 'a glossary term to a destination named in Devanagari',
+    file: 'marathi.pdf',
+    from: 1,
+    size: A4,
+    rect: [309.3, 483.8, 354.2, 499.3],
+    to: 24,
+    place: 0.1898,
+  },
+  {
+    what: 'an index entry back to page 1',
+    file: 'marathi.pdf',
+    from: 24,
+    size: A4,
+    rect: [261.6, 665.7, 266.8, 682.9],
+    to: 1,
+    place: 0.1045,
+  },
+  {
+    what: 'a contents entry to an explicit /XYZ with a top offset',
+    file: 'issue14847.pdf',
+    from: 1,
+    size: A4,
+    rect: [105, 623.5, 154, 636.7],
+    to: 4,
+    place: 0.1347,
+  },
+  {
+    what: 'a reference back to an earlier page',
+    file: 'issue14847.pdf',
+    from: 5,
+    size: A4,
+    rect: [129.6, 612.3, 135.7, 622.6],
+    to: 4,
+    place: 0.253,
+  },
+  {
+    what: 'a /Fit link to the next page',
+    file: 'link.pdf',
+    from: 1,
+    size: LETTER,
+    rect: [72, 704.7, 134.1, 720.8],
+    to: 2,
+    place: 0,
+  },
+  {
+    what: 'a /FitH link back to page 1',
+    file: 'link.pdf',
+    from: 2,
+    size: LETTER,
+    rect: [72, 644, 134.1, 660.1],
+    to: 1,
+    place: 0,
+  },
 ];
 
 test.describe('links inside real documents', () => {
@@ -427,7 +518,9 @@ test.describe('links inside real documents', () => {
       const linkY = (link.size[1] - (y1 + y2) / 2) * scale;
       await view(page).evaluate(
         (el, { n, linkY }) => {
-          const pageBox = el.querySelector(`[data-testid="pdf-page"][data-page-number="${n}"]`)!.getBoundingClientRect();
+          const pageBox = el
+            .querySelector(`[data-testid="pdf-page"][data-page-number="${n}"]`)!
+            .getBoundingClientRect();
           const viewBox = el.getBoundingClientRect();
           el.scrollTop += pageBox.top - viewBox.top + linkY - el.clientHeight / 2;
         },
@@ -439,7 +532,10 @@ test.describe('links inside real documents', () => {
       const at = { x: sourceBox.x + ((x1 + x2) / 2) * scale, y: sourceBox.y + linkY };
       await expect
         .poll(() =>
-          page.evaluate(({ x, y }) => (document.elementFromPoint(x, y) as HTMLElement | null)?.dataset.testid ?? null, at),
+          page.evaluate(
+            ({ x, y }) => (document.elementFromPoint(x, y) as HTMLElement | null)?.dataset.testid ?? null,
+            at,
+          ),
         )
         .toBe('pdf-link');
       await page.touchscreen.tap(at.x, at.y);

@@ -15,7 +15,8 @@ async function expectDrawnAround(page: Page, pageCount: number) {
       // Just after a jump the old pages are gone and the new ones not yet laid out: nothing to compare.
       if (inView.length === 0) return false;
       const expected = [];
-      for (let n = Math.max(1, inView[0]! - 1); n <= Math.min(pageCount, inView[inView.length - 1]! + 1); n++) expected.push(n);
+      for (let n = Math.max(1, inView[0]! - 1); n <= Math.min(pageCount, inView[inView.length - 1]! + 1); n++)
+        expected.push(n);
       return JSON.stringify((await drawnPages(page)).sort((a, b) => a - b)) === JSON.stringify(expected);
     })
     .toBe(true);
@@ -26,7 +27,11 @@ test('pages are drawn sharp at the device pixel ratio, and only in and next to t
   await expectDrawnAround(page, 10);
   expect(await drawnPages(page)).toEqual([1, 2, 3]);
   const canvas = page.locator('[data-page-number="1"] canvas');
-  const size = await canvas.evaluate((c: HTMLCanvasElement) => ({ width: c.width, height: c.height, ratio: devicePixelRatio }));
+  const size = await canvas.evaluate((c: HTMLCanvasElement) => ({
+    width: c.width,
+    height: c.height,
+    ratio: devicePixelRatio,
+  }));
   expect(size.ratio).toBe(2.625);
   expect(size.width).toBe(Math.floor(412 * 2.625));
   expect(size.height).toBeCloseTo(412 * 1.25 * 2.625, -1);
@@ -44,14 +49,18 @@ test('pages are drawn sharp at the device pixel ratio, and only in and next to t
   expect((await blank.boundingBox())!.height).toBeCloseTo(515, 0);
 });
 
-test('a 500-page document holds as few pictures as a short one, and dropped pictures give back their canvases', async ({ page }) => {
+test('a 500-page document holds as few pictures as a short one, and dropped pictures give back their canvases', async ({
+  page,
+}) => {
   await openFixture(page, 'five_hundred_pages.pdf');
   await expect(handle(page)).toBeVisible();
   await expectDrawnAround(page, 500);
   const firstCount = (await drawnPages(page)).length;
   // Keep the first pictures' canvases to look at them after they are dropped.
   await page.evaluate(() => {
-    (window as unknown as { kept: HTMLCanvasElement[] }).kept = [...document.querySelectorAll('[data-testid="pdf-page"] canvas')] as HTMLCanvasElement[];
+    (window as unknown as { kept: HTMLCanvasElement[] }).kept = [
+      ...document.querySelectorAll('[data-testid="pdf-page"] canvas'),
+    ] as HTMLCanvasElement[];
   });
   const { scrollHeight } = await scrollState(page);
   await view(page).evaluate((el, y) => el.scrollTo(0, y), scrollHeight / 2);
@@ -62,7 +71,11 @@ test('a 500-page document holds as few pictures as a short one, and dropped pict
   expect(await page.getByTestId('pdf-page').count()).toBeLessThan(12);
   expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(2000);
   const kept = await page.evaluate(() =>
-    (window as unknown as { kept: HTMLCanvasElement[] }).kept.map((c) => ({ width: c.width, height: c.height, connected: c.isConnected })),
+    (window as unknown as { kept: HTMLCanvasElement[] }).kept.map((c) => ({
+      width: c.width,
+      height: c.height,
+      connected: c.isConnected,
+    })),
   );
   expect(kept.length).toBeGreaterThan(0);
   for (const canvas of kept) expect(canvas).toEqual({ width: 0, height: 0, connected: false });
@@ -78,7 +91,8 @@ test('nothing is drawn while the document moves; newly uncovered pages are drawn
         const inserted: number[] = [];
         el.addEventListener('scroll', () => scrolls.push(performance.now()));
         new MutationObserver((records) => {
-          for (const r of records) for (const node of r.addedNodes) if (node.nodeName === 'CANVAS') inserted.push(performance.now());
+          for (const r of records)
+            for (const node of r.addedNodes) if (node.nodeName === 'CANVAS') inserted.push(performance.now());
         }).observe(el, { childList: true, subtree: true });
         let frames = 0;
         const step = () => {
@@ -98,12 +112,18 @@ test('nothing is drawn while the document moves; newly uncovered pages are drawn
   await expectDrawnAround(page, 500);
 });
 
-test('a page too long for a sharp canvas stays within the canvas limit and is scaled up to its box', async ({ page }) => {
+test('a page too long for a sharp canvas stays within the canvas limit and is scaled up to its box', async ({
+  page,
+}) => {
   await openFixture(page, 'very_tall_page.pdf');
   await view(page).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
   const canvas = page.locator('[data-page-number="2"] canvas');
   await expect(canvas).toHaveCount(1);
-  const size = await canvas.evaluate((c: HTMLCanvasElement) => ({ pixels: c.width * c.height, ratio: c.width / c.height, width: c.width }));
+  const size = await canvas.evaluate((c: HTMLCanvasElement) => ({
+    pixels: c.width * c.height,
+    ratio: c.width / c.height,
+    width: c.width,
+  }));
   expect(size.pixels).toBeLessThanOrEqual(MAX_CANVAS_PIXELS);
   expect(size.pixels).toBeGreaterThan(MAX_CANVAS_PIXELS * 0.98);
   expect(size.ratio).toBeCloseTo(0.1, 2);

@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { centreAtRest } from './support/at_rest';
-import { expectShown, handle, lesson, openFixture, pagesInView, scrollState, serveDocument, view } from './support/reader_support';
+import {
+  expectShown,
+  handle,
+  lesson,
+  openFixture,
+  pagesInView,
+  scrollState,
+  serveDocument,
+  view,
+} from './support/reader_support';
 import { watchErrors } from './support/page_errors';
 import { watchPdfWorker } from './support/pdf_worker_watch';
 import { Fingers } from './support/touch_support';
@@ -30,7 +39,9 @@ function documentRequests(page: Page): string[] {
 }
 
 test.describe('a touch on what opens a document starts opening it', () => {
-  test('a tap: the file is asked for while the finger is still down, and the reader takes that one open', async ({ page }) => {
+  test('a tap: the file is asked for while the finger is still down, and the reader takes that one open', async ({
+    page,
+  }) => {
     const { errors } = watchErrors(page);
     const worker = await watchPdfWorker(page);
     await serveDocument(page, 'ten_pages.pdf');
@@ -137,9 +148,14 @@ test.describe('a touch on what opens a document starts opening it', () => {
 test.describe('while the lists are idle', () => {
   /** The fonts pdf.js put in the page for the document `docId`. */
   const fontsOf = (page: Page, docId: string) =>
-    page.evaluate((id) => [...document.fonts].filter((face) => face.family.replace(/"/g, '').startsWith(`g_${id}_`)).length, docId);
+    page.evaluate(
+      (id) => [...document.fonts].filter((face) => face.family.replace(/"/g, '').startsWith(`g_${id}_`)).length,
+      docId,
+    );
 
-  test("the next document's worker reads and closes a warm-up page; the lesson opens in that worker, and a reader that ends leaves a new one warmed", async ({ page }) => {
+  test("the next document's worker reads and closes a warm-up page; the lesson opens in that worker, and a reader that ends leaves a new one warmed", async ({
+    page,
+  }) => {
     const { errors } = watchErrors(page);
     const worker = await watchPdfWorker(page);
     await serveDocument(page, 'ten_pages.pdf');
@@ -167,7 +183,9 @@ test.describe('while the lists are idle', () => {
     expect(errors).toEqual([]);
   });
 
-  test("the warm-up page's fonts leave the page with its worker, even when the worker never took its close", async ({ page }) => {
+  test("the warm-up page's fonts leave the page with its worker, even when the worker never took its close", async ({
+    page,
+  }) => {
     const { errors } = watchErrors(page);
     const worker = await watchPdfWorker(page, { dropWarmUpCloses: true });
     await serveDocument(page, 'ten_pages.pdf');
@@ -197,7 +215,7 @@ test.describe('while the document moves and once it rests', () => {
           let frames = 0;
           const check = () => {
             const max = el.scrollHeight - el.clientHeight;
-            const expected = (Math.min(1, el.scrollTop / max) * (el.clientHeight - 32));
+            const expected = Math.min(1, el.scrollTop / max) * (el.clientHeight - 32);
             const top = knob.getBoundingClientRect().top - el.getBoundingClientRect().top;
             if (Math.abs(top - expected) > 0.5) found.push(`${el.scrollTop}: ${top} for ${expected}`);
           };
@@ -218,7 +236,9 @@ test.describe('while the document moves and once it rests', () => {
     await expect(handle(page)).toHaveText(/^\d+$/);
   });
 
-  test("a page's text layer is built once it rests, after its picture, and never while the document moves", async ({ page }) => {
+  test("a page's text layer is built once it rests, after its picture, and never while the document moves", async ({
+    page,
+  }) => {
     await openFixture(page, 'five_hundred_pages.pdf');
     await expect(page.locator('[data-page-number="1"] .textLayer span').first()).toBeAttached();
     const timeline = await view(page).evaluate(
@@ -231,9 +251,15 @@ test.describe('while the document moves and once it rests', () => {
             for (const r of records)
               for (const node of r.addedNodes) {
                 if (!(node instanceof HTMLElement)) continue;
-                for (const layer of [node, ...node.querySelectorAll<HTMLElement>('.textLayer')].filter((n) => n.classList.contains('textLayer'))) {
+                for (const layer of [node, ...node.querySelectorAll<HTMLElement>('.textLayer')].filter((n) =>
+                  n.classList.contains('textLayer'),
+                )) {
                   const box = layer.closest<HTMLElement>('[data-testid="pdf-page"]')!;
-                  layers.push({ at: performance.now(), page: Number(box.dataset.pageNumber), drawn: box.querySelector('canvas') !== null });
+                  layers.push({
+                    at: performance.now(),
+                    page: Number(box.dataset.pageNumber),
+                    drawn: box.querySelector('canvas') !== null,
+                  });
                 }
               }
           }).observe(el, { childList: true, subtree: true });
@@ -254,10 +280,13 @@ test.describe('while the document moves and once it rests', () => {
     }
     // At rest, every drawn page in view has its text.
     const inView = await pagesInView(page);
-    for (const n of inView) await expect(page.locator(`[data-page-number="${n}"] .textLayer span`).first()).toBeAttached();
+    for (const n of inView)
+      await expect(page.locator(`[data-page-number="${n}"] .textLayer span`).first()).toBeAttached();
   });
 
-  test('the text of drawn pages sits out of layout and painting while the document moves, and is back at rest for a screen reader and a long press', async ({ page }) => {
+  test('the text of drawn pages sits out of layout and painting while the document moves, and is back at rest for a screen reader and a long press', async ({
+    page,
+  }) => {
     await openFixture(page, 'five_hundred_pages.pdf');
     const layer = page.locator('[data-page-number="1"] .textLayer');
     await expect(layer.locator('span').first()).toBeAttached();
@@ -285,7 +314,10 @@ test.describe('while the document moves and once it rests', () => {
     const at = await layer.evaluate((el) => {
       const run = el.querySelector('span')!;
       const box = el.getBoundingClientRect();
-      return { x: box.x + (parseFloat(run.style.left) / 100) * box.width + 12, y: box.y + (parseFloat(run.style.top) / 100) * box.height + 12 };
+      return {
+        x: box.x + (parseFloat(run.style.left) / 100) * box.width + 12,
+        y: box.y + (parseFloat(run.style.top) / 100) * box.height + 12,
+      };
     });
     const fingers = await Fingers.on(page);
     await fingers.longPress(at);

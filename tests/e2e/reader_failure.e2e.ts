@@ -55,7 +55,9 @@ test('leaving while the document loads stops the load and nothing shows up later
   expect(errors).toEqual([]);
 });
 
-test('pdf.js and the reader stay out of the start, come once the app has loaded, and ask nothing of any other origin', async ({ page }) => {
+test('pdf.js and the reader stay out of the start, come once the app has loaded, and ask nothing of any other origin', async ({
+  page,
+}) => {
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   await serveDocument(page, 'corpus/rotation.pdf');
@@ -68,9 +70,17 @@ test('pdf.js and the reader stay out of the start, come once the app has loaded,
       return performance
         .getEntriesByType('resource')
         .filter((r) => /pdf_screen|pdfjs|pdf\.worker/.test(r.name))
-        .map((r) => ({ file: r.name.split('/').pop()!.replace(/-[\w-]+\./, '.'), afterLoad: loaded.loadEventStart > 0 && r.startTime >= loaded.loadEventStart }));
+        .map((r) => ({
+          file: r.name
+            .split('/')
+            .pop()!
+            .replace(/-[\w-]+\./, '.'),
+          afterLoad: loaded.loadEventStart > 0 && r.startTime >= loaded.loadEventStart,
+        }));
     });
-  await expect.poll(async () => (await readerFiles()).map((f) => f.file).sort()).toEqual(['pdf.worker.min.mjs', 'pdf_screen.css', 'pdf_screen.js', 'pdfjs.js']);
+  await expect
+    .poll(async () => (await readerFiles()).map((f) => f.file).sort())
+    .toEqual(['pdf.worker.min.mjs', 'pdf_screen.css', 'pdf_screen.js', 'pdfjs.js']);
   expect((await readerFiles()).every((f) => f.afterLoad)).toBe(true);
   // No document is read before it is asked for (the app's own warm-up page is not one).
   expect(requests.filter((url) => /\/assets\/pdfs\//.test(url))).toEqual([]);
@@ -79,5 +89,7 @@ test('pdf.js and the reader stay out of the start, come once the app has loaded,
   // The worker and pdf.js's data come from the app's own files.
   await expect.poll(() => requests.filter((url) => /pdfjs-[^/]*\.js$|pdf\.worker/.test(url)).length).toBeGreaterThan(0);
   const origin = new URL(page.url()).origin;
-  expect(requests.filter((url) => !url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:'))).toEqual([]);
+  expect(
+    requests.filter((url) => !url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:')),
+  ).toEqual([]);
 });

@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { centreAtRest } from './support/at_rest';
-import { handle, nextButton, openFixture, pageTopInView, scrollState, selection, selectionBox, view } from './support/reader_support';
+import {
+  handle,
+  nextButton,
+  openFixture,
+  pageTopInView,
+  scrollState,
+  selection,
+  selectionBox,
+  view,
+} from './support/reader_support';
 import { Fingers, type Point } from './support/touch_support';
 
 const label = (page: Page) => page.getByTestId('pdf-page-label');
@@ -22,14 +31,18 @@ async function zoomShown(page: Page): Promise<number> {
 /** Where `word` is shown on page `pageNumber`, from the page's text layer. */
 async function wordBox(page: Page, pageNumber: number, word: string) {
   // The text layer follows the drawing of its page; a busy machine can be a moment late with it.
-  await expect.poll(() => findWord(page, pageNumber, word), { message: `"${word}" on page ${pageNumber}` }).not.toBeNull();
+  await expect
+    .poll(() => findWord(page, pageNumber, word), { message: `"${word}" on page ${pageNumber}` })
+    .not.toBeNull();
   return (await findWord(page, pageNumber, word))!;
 }
 
 function findWord(page: Page, pageNumber: number, word: string) {
   return page.evaluate(
     ([n, word]) => {
-      for (const span of document.querySelectorAll(`[data-testid="pdf-page"][data-page-number="${n}"] .textLayer span`)) {
+      for (const span of document.querySelectorAll(
+        `[data-testid="pdf-page"][data-page-number="${n}"] .textLayer span`,
+      )) {
         const text = span.firstChild;
         const at = text?.textContent?.indexOf(word) ?? -1;
         if (!text || at < 0) continue;
@@ -136,7 +149,9 @@ test.describe('the go-to-page dialog', () => {
     await expect(dialog(page)).toBeVisible();
     await expect(field(page)).toBeFocused();
     await expect(dialog(page).getByText('1/12')).toBeVisible();
-    const fieldWidth = await dialog(page).locator('.MuiTextField-root').evaluate((el) => el.getBoundingClientRect().width);
+    const fieldWidth = await dialog(page)
+      .locator('.MuiTextField-root')
+      .evaluate((el) => el.getBoundingClientRect().width);
     expect(fieldWidth).toBe(328);
     const paper = await dialog(page).evaluate((el) => {
       const s = getComputedStyle(el);
@@ -200,17 +215,23 @@ test.describe('zoom', () => {
   }) => {
     await openFixture(page, 'reader_twelve_pages.pdf');
     const fingers = await Fingers.on(page);
-    const fitCanvas = await page.locator('[data-testid="pdf-page"] canvas').first().evaluate((c: HTMLCanvasElement) => c.width);
+    const fitCanvas = await page
+      .locator('[data-testid="pdf-page"] canvas')
+      .first()
+      .evaluate((c: HTMLCanvasElement) => c.width);
 
     // About the first lines of page 1, so the enlarged text is in view.
     await fingers.pinch({ x: 206, y: 230 }, 60, 380);
     await fingers.pinch({ x: 206, y: 230 }, 60, 380);
     expect(await zoomShown(page)).toBeCloseTo(3, 2);
     await rest(page);
-    const canvas = await page.locator('[data-testid="pdf-page"] canvas').first().evaluate((c: HTMLCanvasElement) => ({
-      pixels: c.width * c.height,
-      width: c.width,
-    }));
+    const canvas = await page
+      .locator('[data-testid="pdf-page"] canvas')
+      .first()
+      .evaluate((c: HTMLCanvasElement) => ({
+        pixels: c.width * c.height,
+        width: c.width,
+      }));
     expect(canvas.width).toBeGreaterThan(fitCanvas);
     expect(canvas.pixels).toBeLessThanOrEqual(5_242_880);
     await page.screenshot({ path: 'test-results/screens/zoom-3x.png' });
@@ -247,7 +268,8 @@ test.describe('zoom', () => {
     const fingers = await Fingers.on(page);
     await fingers.doubleTap({ x: 20, y: 300 });
     await expect.poll(() => zoomShown(page)).toBeCloseTo(2, 3);
-    const sideways = () => view(page).evaluate((el) => ({ left: el.scrollLeft, max: el.scrollWidth - el.clientWidth, top: el.scrollTop }));
+    const sideways = () =>
+      view(page).evaluate((el) => ({ left: el.scrollLeft, max: el.scrollWidth - el.clientWidth, top: el.scrollTop }));
     const before = await sideways();
     // A slow drag pans by the finger's way and stops with it.
     await fingers.drag({ x: 300, y: 500 }, { x: 200, y: 500 }, { steps: 20, stepMs: 40, restMs: 200 });
@@ -285,21 +307,23 @@ test.describe('text selection', () => {
   /** How much of the drawn picture under `word`'s text-layer box is ink, from 0 to 1. */
   async function inkUnder(page: Page, word: string) {
     const box = await wordBox(page, 1, word);
-    return page.locator('[data-testid="pdf-page"][data-page-number="1"] canvas').evaluate((canvas: HTMLCanvasElement, box) => {
-      const frame = canvas.getBoundingClientRect();
-      const sx = canvas.width / frame.width;
-      const sy = canvas.height / frame.height;
-      const x = Math.round((box.x - frame.x) * sx);
-      const y = Math.round((box.y + box.height * 0.55 - frame.y) * sy);
-      const w = Math.max(1, Math.round(box.width * sx));
-      // The page shows a bitmap canvas, read through a copy.
-      const picture = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
-      picture.drawImage(canvas, 0, 0);
-      const row = picture.getImageData(x, y, w, 1).data;
-      let dark = 0;
-      for (let i = 0; i < row.length; i += 4) if (row[i]! < 128) dark++;
-      return dark / w;
-    }, box);
+    return page
+      .locator('[data-testid="pdf-page"][data-page-number="1"] canvas')
+      .evaluate((canvas: HTMLCanvasElement, box) => {
+        const frame = canvas.getBoundingClientRect();
+        const sx = canvas.width / frame.width;
+        const sy = canvas.height / frame.height;
+        const x = Math.round((box.x - frame.x) * sx);
+        const y = Math.round((box.y + box.height * 0.55 - frame.y) * sy);
+        const w = Math.max(1, Math.round(box.width * sx));
+        // The page shows a bitmap canvas, read through a copy.
+        const picture = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
+        picture.drawImage(canvas, 0, 0);
+        const row = picture.getImageData(x, y, w, 1).data;
+        let dark = 0;
+        for (let i = 0; i < row.length; i += 4) if (row[i]! < 128) dark++;
+        return dark / w;
+      }, box);
   }
 
   test('the text layer lies over the drawn words at 1x and at 3x', async ({ page }) => {
@@ -318,7 +342,9 @@ test.describe('text selection', () => {
     expect(lit.width).toBeCloseTo(word.width, -1);
   });
 
-  test('a long press selects the word with two handles; the first back clears it, the second leaves', async ({ page }) => {
+  test('a long press selects the word with two handles; the first back clears it, the second leaves', async ({
+    page,
+  }) => {
     await openFixture(page, 'reader_twelve_pages.pdf');
     const fingers = await Fingers.on(page);
     const word = await selectWord(page, fingers, 1, 'quick');

@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { expectShown, handle, nextButton, openFixture, openLesson, scrollState, serveDocument, view } from './support/reader_support';
+import {
+  expectShown,
+  handle,
+  nextButton,
+  openFixture,
+  openLesson,
+  scrollState,
+  serveDocument,
+  view,
+} from './support/reader_support';
 
 /** Every page's box relative to the view's content (its top at offset 0). */
 async function pageBoxes(page: import('@playwright/test').Page) {
@@ -7,7 +16,13 @@ async function pageBoxes(page: import('@playwright/test').Page) {
     const viewBox = el.getBoundingClientRect();
     return [...el.querySelectorAll<HTMLElement>('[data-testid="pdf-page"]')].map((p) => {
       const box = p.getBoundingClientRect();
-      return { n: Number(p.dataset.pageNumber), left: box.left - viewBox.left, top: box.top - viewBox.top + el.scrollTop, width: box.width, height: box.height };
+      return {
+        n: Number(p.dataset.pageNumber),
+        left: box.left - viewBox.left,
+        top: box.top - viewBox.top + el.scrollTop,
+        width: box.width,
+        height: box.height,
+      };
     });
   });
 }
@@ -23,14 +38,18 @@ async function openLessonStillLoading(page: import('@playwright/test').Page) {
   return { bar, release };
 }
 
-test('while loading the body is grey with a thin indeterminate bar in the primary colour on a 20% track', async ({ page }) => {
+test('while loading the body is grey with a thin indeterminate bar in the primary colour on a 20% track', async ({
+  page,
+}) => {
   const { bar, release } = await openLessonStillLoading(page);
   await expect(bar).not.toHaveAttribute('aria-valuenow');
   await expect(bar).toHaveCSS('background-color', 'rgba(63, 81, 181, 0.2)');
   await expect(bar.locator('.MuiLinearProgress-bar').first()).toHaveCSS('background-color', 'rgb(63, 81, 181)');
   // Both boxes at one moment: the page may still be sliding in.
   const [barBox, viewBox] = await page.evaluate(() =>
-    ['[role="progressbar"]', '[data-testid="pdf-view"]'].map((s) => document.querySelector(s)!.getBoundingClientRect().toJSON()),
+    ['[role="progressbar"]', '[data-testid="pdf-view"]'].map((s) =>
+      document.querySelector(s)!.getBoundingClientRect().toJSON(),
+    ),
   );
   expect(barBox.y).toBeCloseTo(viewBox.y, 0);
   expect(barBox.width).toBeCloseTo(viewBox.width, 0);
@@ -46,7 +65,8 @@ test('the loading bar sweeps across its track without laying out the page in eac
   await page.waitForTimeout(600);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const layouts = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')!.value;
+  const layouts = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')!.value;
   // Where the two bars' ends lie on the track, in track widths, at moments 100 ms apart. One of the
   // two is always on its way (the first rests off the track for a third of its cycle, while the
   // second sweeps).
@@ -79,9 +99,18 @@ test('the loading bar sweeps across its track without laying out the page in eac
   await expectShown(page);
 });
 
-test('pages of different sizes are fitted to the width, each with its own height and a 4 px gap below', async ({ page }) => {
+test('pages of different sizes are fitted to the width, each with its own height and a 4 px gap below', async ({
+  page,
+}) => {
   await openFixture(page, 'mixed_sizes.pdf');
-  const sizes: [number, number][] = [[612, 792], [792, 612], [300, 100], [612, 792], [400, 1200], [612, 792]];
+  const sizes: [number, number][] = [
+    [612, 792],
+    [792, 612],
+    [300, 100],
+    [612, 792],
+    [400, 1200],
+    [612, 792],
+  ];
   const boxes = await pageBoxes(page);
   const width = 412;
   expect(boxes.map((b) => b.n)).toEqual([1, 2, 3, 4, 5, 6]);
@@ -112,7 +141,9 @@ test('a document shorter than the body stands centred in it', async ({ page }) =
   expect((await scrollState(page)).offset).toBe(0);
 });
 
-test('the handle sits at the right edge and follows the offset along the body height less its own', async ({ page }) => {
+test('the handle sits at the right edge and follows the offset along the body height less its own', async ({
+  page,
+}) => {
   await openFixture(page, 'ten_pages.pdf');
   // The pages can show while the reader's page still rises into place; measure once it is there.
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
@@ -158,7 +189,10 @@ test('turning the phone half-way through refits the pages and stays half-way, wi
     .poll(() =>
       page.evaluate(() => {
         const canvases = [...document.querySelectorAll<HTMLCanvasElement>('[data-testid="pdf-page"] canvas')];
-        return canvases.length > 0 && canvases.every((c) => c.width > 412 * devicePixelRatio && c.width * c.height <= 5_242_880);
+        return (
+          canvases.length > 0 &&
+          canvases.every((c) => c.width > 412 * devicePixelRatio && c.width * c.height <= 5_242_880)
+        );
       }),
     )
     .toBe(true);

@@ -49,7 +49,9 @@ test.describe('lessons screen', () => {
     expect((await bar.boundingBox())!.height).toBeCloseTo(56, 0);
   });
 
-  test('a row and its arrow open the reader on the same lesson; back returns to the list as it was', async ({ page }) => {
+  test('a row and its arrow open the reader on the same lesson; back returns to the list as it was', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 412, height: 300 });
     const unit = await openUnit(page, 9);
     await fontsSettled(page);

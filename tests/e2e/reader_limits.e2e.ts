@@ -36,7 +36,11 @@ function watchWarnings(page: Page): string[] {
 
 test.describe('a document that claims less than it holds', () => {
   for (const [fixture, what, warning] of [
-    ['probe_jpeg_lies.pdf', 'a JPEG said to be 100 x 100 px whose data are 20,000 x 20,000', /20000 x 20000 px was left out/],
+    [
+      'probe_jpeg_lies.pdf',
+      'a JPEG said to be 100 x 100 px whose data are 20,000 x 20,000',
+      /20000 x 20000 px was left out/,
+    ],
     ['probe_smask_20000px.pdf', 'a 2 x 2 px picture with a 20,000 px soft mask', /20000 x 20000 px was left out/],
     ['probe_mask_20000px.pdf', 'a 2 x 2 px picture with a 20,000 px stencil mask', /20000 x 20000 px was left out/],
   ] as const) {
@@ -76,7 +80,9 @@ test.describe('a document that claims less than it holds', () => {
     ['probe_inflate_2gb.pdf', 'in one stream'],
     ['probe_inflate_split.pdf', 'in twenty streams of 100 MB'],
   ] as const) {
-    test(`a page whose content inflates to 2 GB ${how} fails alone: shown white, and the reader answers`, async ({ page }) => {
+    test(`a page whose content inflates to 2 GB ${how} fails alone: shown white, and the reader answers`, async ({
+      page,
+    }) => {
       const { errors } = watchErrors(page);
       await serveDocument(page, fixture);
       await page.goto('./');
@@ -104,7 +110,12 @@ test.describe('Back while the worker is at work', () => {
       // When the page ends a worker (by the clock the test reads too), and whether it does so in the
       // task that takes the reader off the page, rather than once pdf.js's worker has answered.
       await page.addInitScript(() => {
-        const state = window as unknown as { terminatedAt?: number; readerGoneTask?: object; endTask?: object; task?: object };
+        const state = window as unknown as {
+          terminatedAt?: number;
+          readerGoneTask?: object;
+          endTask?: object;
+          task?: object;
+        };
         const thisTask = () => {
           if (!state.task) {
             const task = (state.task = {});
@@ -138,7 +149,11 @@ test.describe('Back while the worker is at work', () => {
       await expect(lessonsHeading(page)).toBeVisible();
       await expect.poll(() => closed.length, { timeout: 5_000 }).toBe(1);
       const { terminatedAt, oneTask } = await page.evaluate(() => {
-        const { terminatedAt, readerGoneTask, endTask } = window as unknown as { terminatedAt?: number; readerGoneTask?: object; endTask?: object };
+        const { terminatedAt, readerGoneTask, endTask } = window as unknown as {
+          terminatedAt?: number;
+          readerGoneTask?: object;
+          endTask?: object;
+        };
         return { terminatedAt, oneTask: readerGoneTask !== undefined && readerGoneTask === endTask };
       });
       expect(oneTask).toBe(true);

@@ -30,13 +30,20 @@ async function recordPictures(page: Page) {
       return bitmap;
     }) as typeof window.createImageBitmap;
     const transfer = ImageBitmapRenderingContext.prototype.transferFromImageBitmap;
-    ImageBitmapRenderingContext.prototype.transferFromImageBitmap = function (this: ImageBitmapRenderingContext, bitmap: ImageBitmap | null) {
+    ImageBitmapRenderingContext.prototype.transferFromImageBitmap = function (
+      this: ImageBitmapRenderingContext,
+      bitmap: ImageBitmap | null,
+    ) {
       taken.set(this.canvas as HTMLCanvasElement, bitmap ? `${bitmap.width}x${bitmap.height}` : 'none');
       transfer.call(this, bitmap);
     };
     Object.assign(window, {
       pictureRecord: () => ({
-        canvases: canvases.map((c) => ({ pixels: c.width * c.height, connected: c.isConnected, bitmap: taken.get(c) ?? null })),
+        canvases: canvases.map((c) => ({
+          pixels: c.width * c.height,
+          connected: c.isConnected,
+          bitmap: taken.get(c) ?? null,
+        })),
         // A bitmap handed to a canvas, or closed, has no size left.
         liveBitmaps: bitmaps.filter((b) => b.width * b.height > 0).length,
       }),
@@ -45,7 +52,9 @@ async function recordPictures(page: Page) {
 }
 
 async function pictureRecord(page: Page): Promise<{ canvases: CanvasRecord[]; liveBitmaps: number }> {
-  return page.evaluate(() => (window as unknown as { pictureRecord: () => { canvases: CanvasRecord[]; liveBitmaps: number } }).pictureRecord());
+  return page.evaluate(() =>
+    (window as unknown as { pictureRecord: () => { canvases: CanvasRecord[]; liveBitmaps: number } }).pictureRecord(),
+  );
 }
 
 /**

@@ -15,7 +15,9 @@ const lessonsHeading = (page: Page) => page.getByRole('heading', { name: /^เคเค
 function pixelAt(page: Page, n: number, fx: number, fy: number): Promise<number[] | null> {
   return page.evaluate(
     ([n, fx, fy]) => {
-      const canvas = document.querySelector<HTMLCanvasElement>(`[data-testid="pdf-page"][data-page-number="${n}"] canvas`);
+      const canvas = document.querySelector<HTMLCanvasElement>(
+        `[data-testid="pdf-page"][data-page-number="${n}"] canvas`,
+      );
       if (!canvas || canvas.width === 0) return null;
       const x = Math.floor(canvas.width * fx);
       const y = Math.floor(canvas.height * fy);
@@ -31,7 +33,9 @@ function pixelAt(page: Page, n: number, fx: number, fy: number): Promise<number[
 /** Whether page `n` is drawn with some ink on it (not blank white). */
 async function pageHasInk(page: Page, n: number): Promise<boolean> {
   return page.evaluate((n) => {
-    const canvas = document.querySelector<HTMLCanvasElement>(`[data-testid="pdf-page"][data-page-number="${n}"] canvas`);
+    const canvas = document.querySelector<HTMLCanvasElement>(
+      `[data-testid="pdf-page"][data-page-number="${n}"] canvas`,
+    );
     if (!canvas || canvas.width === 0) return false;
     // The page shows a bitmap canvas, read through a copy.
     const picture = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
@@ -87,7 +91,10 @@ test.describe("a scanned book's pictures in pdf.js's worker", () => {
   // The worker's first file is changed here, so it must not come from the service worker's cache.
   test.use({ serviceWorkers: 'block' });
 
-  test('are decoded by the browser, and given back by pdf.js as soon as each page is drawn', async ({ page, context }) => {
+  test('are decoded by the browser, and given back by pdf.js as soon as each page is drawn', async ({
+    page,
+    context,
+  }) => {
     const { errors } = watchErrors(page);
     // In the worker: the pictures the browser decodes. On the page: the decoded pictures closed.
     await wrapWorkerStart(
@@ -108,14 +115,18 @@ test.describe("a scanned book's pictures in pdf.js's worker", () => {
     const decoded = await worker.evaluate(() => (globalThis as unknown as { __decoded: number }).__decoded);
     expect(decoded).toBeGreaterThanOrEqual(3);
     // Every page is still drawn and in or next to the view, yet none of its decoded pictures is held.
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __closed: { count: number } }).__closed.count)).toBe(decoded);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __closed: { count: number } }).__closed.count))
+      .toBe(decoded);
     for (const n of [2, 3]) expect(await pageHasInk(page, n)).toBe(true);
     expect(errors).toEqual([]);
   });
 });
 
 test.describe('a page holding a 20,000 x 20,000 px picture', () => {
-  test('shows with the picture left out and the rest of the page drawn; Back returns to the lessons', async ({ page }) => {
+  test('shows with the picture left out and the rest of the page drawn; Back returns to the lessons', async ({
+    page,
+  }) => {
     const { errors } = watchErrors(page);
     const warnings: string[] = [];
     page.on('console', (message) => {

@@ -3,7 +3,16 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { centreAtRest } from './support/at_rest';
-import { expectShown, handle, lesson, nextButton, openLesson, pageTopInView, scrollState, view } from './support/reader_support';
+import {
+  expectShown,
+  handle,
+  lesson,
+  nextButton,
+  openLesson,
+  pageTopInView,
+  scrollState,
+  view,
+} from './support/reader_support';
 import { watchErrors } from './support/page_errors';
 import { watchPdfWorker } from './support/pdf_worker_watch';
 
@@ -92,22 +101,28 @@ async function tapNext(page: Page, times: number, gapsMs: readonly number[] = []
 
 /** True once page `n` holds a picture at the view's full width that is not left white. */
 async function pageDrawnAtWidth(page: Page, n: number): Promise<boolean> {
-  return page.evaluate(([n, maxPixels]) => {
-    const viewEl = document.querySelector<HTMLElement>('[data-testid="pdf-view"]');
-    const canvas = document.querySelector<HTMLCanvasElement>(`[data-testid="pdf-page"][data-page-number="${n}"] canvas`);
-    if (!viewEl || !canvas || canvas.width === 0) return false;
-    const shown = canvas.getBoundingClientRect();
-    if (Math.abs(shown.width - viewEl.clientWidth) > 1) return false;
-    // Sharp at the device pixel ratio, or as near as the canvas limit allows.
-    const sharp = canvas.width >= Math.floor(viewEl.clientWidth * devicePixelRatio) - 1;
-    if (!sharp && canvas.width * canvas.height < 0.95 * maxPixels) return false;
-    // The page shows a bitmap canvas, read through a copy.
-    const picture = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
-    picture.drawImage(canvas, 0, 0);
-    const data = picture.getImageData(0, 0, canvas.width, canvas.height).data;
-    for (let i = 0; i < data.length; i += 4 * 97) if (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200) return true;
-    return false;
-  }, [n, MAX_CANVAS_PIXELS] as const);
+  return page.evaluate(
+    ([n, maxPixels]) => {
+      const viewEl = document.querySelector<HTMLElement>('[data-testid="pdf-view"]');
+      const canvas = document.querySelector<HTMLCanvasElement>(
+        `[data-testid="pdf-page"][data-page-number="${n}"] canvas`,
+      );
+      if (!viewEl || !canvas || canvas.width === 0) return false;
+      const shown = canvas.getBoundingClientRect();
+      if (Math.abs(shown.width - viewEl.clientWidth) > 1) return false;
+      // Sharp at the device pixel ratio, or as near as the canvas limit allows.
+      const sharp = canvas.width >= Math.floor(viewEl.clientWidth * devicePixelRatio) - 1;
+      if (!sharp && canvas.width * canvas.height < 0.95 * maxPixels) return false;
+      // The page shows a bitmap canvas, read through a copy.
+      const picture = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
+      picture.drawImage(canvas, 0, 0);
+      const data = picture.getImageData(0, 0, canvas.width, canvas.height).data;
+      for (let i = 0; i < data.length; i += 4 * 97)
+        if (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200) return true;
+      return false;
+    },
+    [n, MAX_CANVAS_PIXELS] as const,
+  );
 }
 
 /** Waits until page `n` is the current page, stands at the top of the view (or the view is at its end) and is drawn. */
@@ -124,8 +139,18 @@ test.describe('fifty quick taps of "Next page"', () => {
     { name: 'as fast as they come', fixture: 'corpus/tracemonkey.pdf', pageCount: 14, gapsMs: [] },
     { name: 'as fast as they come', fixture: 'five_hundred_pages.pdf', pageCount: 500, gapsMs: [] },
     // Gaps around the time the view waits before drawing, so that taps land while a page draws.
-    { name: 'some while a page draws', fixture: 'five_hundred_pages.pdf', pageCount: 500, gapsMs: [0, 0, 40, 130, 0, 200, 15, 300] },
-    { name: 'some while a page draws', fixture: 'corpus/freeculture.pdf', pageCount: 352, gapsMs: [0, 130, 0, 0, 250, 60] },
+    {
+      name: 'some while a page draws',
+      fixture: 'five_hundred_pages.pdf',
+      pageCount: 500,
+      gapsMs: [0, 0, 40, 130, 0, 200, 15, 300],
+    },
+    {
+      name: 'some while a page draws',
+      fixture: 'corpus/freeculture.pdf',
+      pageCount: 352,
+      gapsMs: [0, 130, 0, 0, 250, 60],
+    },
   ];
   for (const { name, fixture, pageCount, gapsMs } of cases) {
     test(`${name}: ${fixture} ends on page ${Math.min(51, pageCount)}, drawn`, async ({ page }) => {
@@ -189,7 +214,9 @@ const backWays: { name: string; back: (page: Page) => Promise<void> }[] = [
 
 test.describe('leaving while the document loads', () => {
   for (const { name, back } of backWays) {
-    test(`${name} while the file is still on its way: the lessons show, and nothing shows up later`, async ({ page }) => {
+    test(`${name} while the file is still on its way: the lessons show, and nothing shows up later`, async ({
+      page,
+    }) => {
       const { errors } = watchErrors(page);
       const worker = await watchPdfWorker(page);
       const served = await serveSwitchable(page, 'corpus/tracemonkey.pdf');
@@ -218,7 +245,9 @@ test.describe('leaving while the document loads', () => {
 
   // The file has arrived; pdf.js is still opening it, learning the page sizes or drawing the first page.
   for (const delayMs of [0, 40, 120, 200]) {
-    test(`Back ${delayMs} ms after a long file arrives: the lessons show, and nothing shows up later`, async ({ page }) => {
+    test(`Back ${delayMs} ms after a long file arrives: the lessons show, and nothing shows up later`, async ({
+      page,
+    }) => {
       const { errors } = watchErrors(page);
       const worker = await watchPdfWorker(page);
       const served = await serveSwitchable(page, 'corpus/freeculture.pdf');
@@ -239,7 +268,9 @@ test.describe('leaving while the document loads', () => {
   }
 
   for (const { name, back } of backWays) {
-    test(`${name} while the worker has yet to take the document: the document is closed with its worker`, async ({ page }) => {
+    test(`${name} while the worker has yet to take the document: the document is closed with its worker`, async ({
+      page,
+    }) => {
       const { errors } = watchErrors(page);
       const worker = await watchPdfWorker(page);
       await serveSwitchable(page, 'corpus/tracemonkey.pdf');
@@ -265,7 +296,9 @@ test.describe('leaving while the document loads', () => {
     });
   }
 
-  test('Back as soon as a document with a very large picture shows, while its next page draws: nothing left behind', async ({ page }) => {
+  test('Back as soon as a document with a very large picture shows, while its next page draws: nothing left behind', async ({
+    page,
+  }) => {
     const { errors } = watchErrors(page);
     const worker = await watchPdfWorker(page);
     await serveSwitchable(page, 'corpus/multipage.pdf');
@@ -285,7 +318,9 @@ async function expectFitsWidth(page: Page, width: number) {
   await expect
     .poll(() =>
       view(page).evaluate((el) => {
-        const widths = [...el.querySelectorAll('[data-testid="pdf-page"]')].map((p) => Math.round(p.getBoundingClientRect().width));
+        const widths = [...el.querySelectorAll('[data-testid="pdf-page"]')].map((p) =>
+          Math.round(p.getBoundingClientRect().width),
+        );
         return { view: el.clientWidth, sideways: el.scrollWidth - el.clientWidth, widths: [...new Set(widths)] };
       }),
     )
@@ -293,12 +328,58 @@ async function expectFitsWidth(page: Page, width: number) {
 }
 
 test.describe('a resize while the document loads', () => {
-  const cases: { name: string; fixture: string; pageCount: number; sizes: { width: number; height: number }[]; when: 'held' | 'arrived'; next: boolean }[] = [
-    { name: 'a turn of the phone while the file is on its way', fixture: 'corpus/tracemonkey.pdf', pageCount: 14, sizes: [{ width: 915, height: 412 }], when: 'held', next: false },
-    { name: 'a narrower window while the file is on its way', fixture: 'ten_pages.pdf', pageCount: 10, sizes: [{ width: 320, height: 700 }], when: 'held', next: false },
-    { name: 'a turn and a turn back, with "Next page" pressed', fixture: 'corpus/tracemonkey.pdf', pageCount: 14, sizes: [{ width: 915, height: 412 }, { width: 412, height: 915 }, { width: 915, height: 412 }], when: 'held', next: true },
-    { name: 'a turn just as a long file with pages of several sizes opens', fixture: 'corpus/freeculture.pdf', pageCount: 352, sizes: [{ width: 915, height: 412 }], when: 'arrived', next: false },
-    { name: 'a turn just as a long file opens, with "Next page" pressed', fixture: 'five_hundred_pages.pdf', pageCount: 500, sizes: [{ width: 915, height: 412 }], when: 'arrived', next: true },
+  const cases: {
+    name: string;
+    fixture: string;
+    pageCount: number;
+    sizes: { width: number; height: number }[];
+    when: 'held' | 'arrived';
+    next: boolean;
+  }[] = [
+    {
+      name: 'a turn of the phone while the file is on its way',
+      fixture: 'corpus/tracemonkey.pdf',
+      pageCount: 14,
+      sizes: [{ width: 915, height: 412 }],
+      when: 'held',
+      next: false,
+    },
+    {
+      name: 'a narrower window while the file is on its way',
+      fixture: 'ten_pages.pdf',
+      pageCount: 10,
+      sizes: [{ width: 320, height: 700 }],
+      when: 'held',
+      next: false,
+    },
+    {
+      name: 'a turn and a turn back, with "Next page" pressed',
+      fixture: 'corpus/tracemonkey.pdf',
+      pageCount: 14,
+      sizes: [
+        { width: 915, height: 412 },
+        { width: 412, height: 915 },
+        { width: 915, height: 412 },
+      ],
+      when: 'held',
+      next: true,
+    },
+    {
+      name: 'a turn just as a long file with pages of several sizes opens',
+      fixture: 'corpus/freeculture.pdf',
+      pageCount: 352,
+      sizes: [{ width: 915, height: 412 }],
+      when: 'arrived',
+      next: false,
+    },
+    {
+      name: 'a turn just as a long file opens, with "Next page" pressed',
+      fixture: 'five_hundred_pages.pdf',
+      pageCount: 500,
+      sizes: [{ width: 915, height: 412 }],
+      when: 'arrived',
+      next: true,
+    },
   ];
   for (const { name, fixture, pageCount, sizes, when, next } of cases) {
     test(`${name}: the pages fit the new width on the right page`, async ({ page }) => {
@@ -331,7 +412,9 @@ test.describe('turning the phone again and again', () => {
     { fixture: 'five_hundred_pages.pdf', pageCount: 500 },
     { fixture: 'corpus/freeculture.pdf', pageCount: 352 },
   ]) {
-    test(`ten quick turns while ${fixture} draws keep the place, and the pages fit the last width`, async ({ page }) => {
+    test(`ten quick turns while ${fixture} draws keep the place, and the pages fit the last width`, async ({
+      page,
+    }) => {
       const { errors } = watchErrors(page);
       await serveSwitchable(page, fixture);
       await page.goto('./');
@@ -371,7 +454,10 @@ async function liveCanvases(page: Page): Promise<{ live: number; connected: numb
     await cdp.send('HeapProfiler.enable');
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
     const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLCanvasElement.prototype', objectGroup: group });
-    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId!, objectGroup: group });
+    const { objects } = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.result.objectId!,
+      objectGroup: group,
+    });
     const { result } = await cdp.send('Runtime.callFunctionOn', {
       objectId: objects.objectId!,
       functionDeclaration: `function () {

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShown, openFixture, openLesson, selectionBox as litBox, serveDocument, view } from './support/reader_support';
+import {
+  expectShown,
+  openFixture,
+  openLesson,
+  selectionBox as litBox,
+  serveDocument,
+  view,
+} from './support/reader_support';
 import { Fingers, type Point } from './support/touch_support';
 
 const selectedText = (page: Page) => view(page).getAttribute('data-selected-text');
@@ -18,9 +25,9 @@ interface Box {
 function findPart(page: Page, pageNumber: number, run: string, part = run) {
   return page.evaluate(
     ([n, run, part]) => {
-      const spans = [...document.querySelectorAll(`[data-testid="pdf-page"][data-page-number="${n}"] .textLayer span`)].filter(
-        (span) => span.firstChild?.nodeType === Node.TEXT_NODE,
-      );
+      const spans = [
+        ...document.querySelectorAll(`[data-testid="pdf-page"][data-page-number="${n}"] .textLayer span`),
+      ].filter((span) => span.firstChild?.nodeType === Node.TEXT_NODE);
       const span = spans.find((s) => s.textContent === run) ?? spans.find((s) => s.textContent!.includes(run));
       if (!span) return null;
       const at = span.textContent!.indexOf(run) + run.indexOf(part);
@@ -35,7 +42,9 @@ function findPart(page: Page, pageNumber: number, run: string, part = run) {
 }
 
 async function partBox(page: Page, run: string, part?: string, pageNumber = 1): Promise<Box> {
-  await expect.poll(() => findPart(page, pageNumber, run, part), { message: `"${part ?? run}" on page ${pageNumber}` }).not.toBeNull();
+  await expect
+    .poll(() => findPart(page, pageNumber, run, part), { message: `"${part ?? run}" on page ${pageNumber}` })
+    .not.toBeNull();
   return (await findPart(page, pageNumber, run, part))!;
 }
 
@@ -72,7 +81,13 @@ const CASES: Case[] = [
   { run: 'fox,', part: 'fox', selects: 'fox', why: 'a word before a comma' },
   { run: 'fox,', part: ',', selects: '', why: 'the comma itself' },
   { run: 'jumps.', part: 'jumps', selects: 'jumps', why: "a word at the line's end, before a full stop" },
-  { run: 'ख्य देश हो।', part: 'ख्य', selects: 'मुख्य', from: 'मु', why: 'a conjunct cut from its first letter by a run boundary' },
+  {
+    run: 'ख्य देश हो।',
+    part: 'ख्य',
+    selects: 'मुख्य',
+    from: 'मु',
+    why: 'a conjunct cut from its first letter by a run boundary',
+  },
   { run: 'मु', selects: 'मुख्य', from: 'मु', why: 'the same word pressed in its first run' },
   { run: 'नु', selects: 'अनुभव', from: 'अ', to: 'भव', why: 'a Nepali word in three runs' },
   { run: 'धा', selects: 'संविधानको', from: 'सं', to: 'को', why: 'a Nepali word in five runs' },
@@ -154,7 +169,9 @@ function wordsOf(page: Page, pageNumber: number, starts: readonly string[]) {
       const segmenter = new Intl.Segmenter(undefined, { granularity: 'word' });
       const edge = document.querySelector('[data-testid="pdf-view"]')!.getBoundingClientRect().right - 60;
       const words: { word: string; x: number; y: number }[] = [];
-      for (const span of document.querySelectorAll(`[data-testid="pdf-page"][data-page-number="${n}"] .textLayer span`)) {
+      for (const span of document.querySelectorAll(
+        `[data-testid="pdf-page"][data-page-number="${n}"] .textLayer span`,
+      )) {
         const text = span.firstChild;
         if (text?.nodeType !== Node.TEXT_NODE || !starts.some((s) => text.textContent!.startsWith(s))) continue;
         for (const { segment, index, isWordLike } of segmenter.segment(text.textContent!)) {
@@ -186,9 +203,9 @@ test.describe('whole words on the packaged lesson', () => {
     // words further along it would be lit off their letters.
     const run = await page.evaluate(() => {
       const pageBox = document.querySelector('[data-testid="pdf-page"][data-page-number="3"]')!.getBoundingClientRect();
-      const span = [...document.querySelectorAll('[data-testid="pdf-page"][data-page-number="3"] .textLayer span')].find((s) =>
-        s.textContent!.startsWith('सामाजिक व्यवहारसम्बन्धी'),
-      )!;
+      const span = [
+        ...document.querySelectorAll('[data-testid="pdf-page"][data-page-number="3"] .textLayer span'),
+      ].find((s) => s.textContent!.startsWith('सामाजिक व्यवहारसम्बन्धी'))!;
       const r = span.getBoundingClientRect();
       return { left: r.left - pageBox.left, right: pageBox.right - r.right };
     });
@@ -221,7 +238,10 @@ test.describe('whole words in Devanagari documents of other makers', () => {
       await expectShown(page);
       const fingers = await Fingers.on(page);
       for (const c of CORPUS.filter((c) => c.file === file)) {
-        await page.getByTestId('pdf-page').nth(c.pageNumber - 1).scrollIntoViewIfNeeded();
+        await page
+          .getByTestId('pdf-page')
+          .nth(c.pageNumber - 1)
+          .scrollIntoViewIfNeeded();
         // The last word's handles hang over the line below: the back step takes the selection away.
         if (await selectedText(page)) await page.goBack();
         await expect.poll(() => selectedText(page)).toBe('');
@@ -241,9 +261,9 @@ test.describe('whole words in Devanagari documents of other makers', () => {
 function wordBox(page: Page, pageNumber: number, word: string) {
   return page.evaluate(
     ([n, word]) => {
-      const spans = [...document.querySelectorAll(`[data-testid="pdf-page"][data-page-number="${n}"] .textLayer span`)].filter(
-        (span) => span.firstChild?.nodeType === Node.TEXT_NODE,
-      );
+      const spans = [
+        ...document.querySelectorAll(`[data-testid="pdf-page"][data-page-number="${n}"] .textLayer span`),
+      ].filter((span) => span.firstChild?.nodeType === Node.TEXT_NODE);
       const joined = spans.map((s) => s.textContent!).join('');
       const at = joined.indexOf(word);
       if (at < 0) return null;
@@ -273,7 +293,9 @@ function wordBox(page: Page, pageNumber: number, word: string) {
 }
 
 async function boxOfWord(page: Page, word: string, pageNumber = 1) {
-  await expect.poll(() => wordBox(page, pageNumber, word), { message: `"${word}" on page ${pageNumber}` }).not.toBeNull();
+  await expect
+    .poll(() => wordBox(page, pageNumber, word), { message: `"${word}" on page ${pageNumber}` })
+    .not.toBeNull();
   return (await wordBox(page, pageNumber, word))!;
 }
 
@@ -281,12 +303,15 @@ async function boxOfWord(page: Page, word: string, pageNumber = 1) {
 async function settled(page: Page, word: string) {
   let last = '';
   await expect
-    .poll(async () => {
-      const now = JSON.stringify((await boxOfWord(page, word)).box);
-      const still = now === last;
-      last = now;
-      return still;
-    }, { intervals: [250] })
+    .poll(
+      async () => {
+        const now = JSON.stringify((await boxOfWord(page, word)).box);
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [250] },
+    )
     .toBe(true);
 }
 
@@ -294,11 +319,31 @@ async function settled(page: Page, word: string) {
 // parts bold, coloured, or regular inside a bold heading, each part a run (or more) of its own.
 const STYLED_WORDS = {
   'a heading and its subheading': ['सामाजिक', 'अध्ययनको', 'महत्त्व', 'गाउँपालिका', 'सरकारका', 'काम'],
-  'the first paragraph': ['नेपालको', 'संविधानले', 'नागरिकका', 'अधिकारहरू', 'सुनिश्चित', 'विद्यार्थीले', 'स्वस्थ', 'जीवनशैली', 'अपनाउनु', 'लोकतन्त्रलाई', 'समता'],
+  'the first paragraph': [
+    'नेपालको',
+    'संविधानले',
+    'नागरिकका',
+    'अधिकारहरू',
+    'सुनिश्चित',
+    'विद्यार्थीले',
+    'स्वस्थ',
+    'जीवनशैली',
+    'अपनाउनु',
+    'लोकतन्त्रलाई',
+    'समता',
+  ],
   'the last paragraph': ['प्रदेश', 'स्थानीय', 'तहहरूबीच', 'सहकार्य'],
 };
 // Across the word at five places, and above and below its middle.
-const PLACES_IN_WORD: [number, number][] = [[0.06, 0.5], [0.3, 0.5], [0.5, 0.5], [0.7, 0.5], [0.94, 0.5], [0.5, 0.2], [0.5, 0.8]];
+const PLACES_IN_WORD: [number, number][] = [
+  [0.06, 0.5],
+  [0.3, 0.5],
+  [0.5, 0.5],
+  [0.7, 0.5],
+  [0.94, 0.5],
+  [0.5, 0.2],
+  [0.5, 0.8],
+];
 
 test.describe('whole words whatever runs their styles make', () => {
   for (const [where, words] of Object.entries(STYLED_WORDS)) {
@@ -315,12 +360,18 @@ test.describe('whole words whatever runs their styles make', () => {
           const { box } = await boxOfWord(page, word);
           presses++;
           await fingers.longPress({ x: box.x + box.width * fx, y: box.y + box.height * fy }, 600);
-          await expect.poll(() => selectedText(page), { timeout: 1_000 }).not.toBe('').catch(() => {});
+          await expect
+            .poll(() => selectedText(page), { timeout: 1_000 })
+            .not.toBe('')
+            .catch(() => {});
           const got = await selectedText(page);
           if (got !== word) missed.push(`${word} at (${fx}, ${fy}): ${JSON.stringify(got)}`);
         }
       }
-      test.info().annotations.push({ type: 'presses', description: `${presses} presses, ${presses - missed.length} selected the whole word` });
+      test.info().annotations.push({
+        type: 'presses',
+        description: `${presses} presses, ${presses - missed.length} selected the whole word`,
+      });
       console.log(`${where}: ${presses} presses, ${presses - missed.length} selected the whole word`);
       expect(missed).toEqual([]);
     });
@@ -345,7 +396,9 @@ test.describe('whole words where the text layer makes a run of each cluster', ()
     await page.goBack();
     await page.getByRole('list', { name: 'Lessons' }).getByRole('listitem').first().click();
     await expectShown(page);
-    await expect.poll(() => page.evaluate(() => document.querySelectorAll('.textLayer span').length)).toBeGreaterThan(100);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelectorAll('.textLayer span').length))
+      .toBeGreaterThan(100);
     const fingers = await Fingers.on(page);
     const missed: string[] = [];
     let presses = 0;
@@ -357,12 +410,24 @@ test.describe('whole words where the text layer makes a run of each cluster', ()
         if (await selectedText(page)) await clear(page);
         presses++;
         await fingers.longPress({ x: box.x + box.width * fx, y: box.y + box.height * fy }, 600);
-        await expect.poll(() => selectedText(page), { timeout: 1_000 }).not.toBe('').catch(() => {});
+        await expect
+          .poll(() => selectedText(page), { timeout: 1_000 })
+          .not.toBe('')
+          .catch(() => {});
         const got = (await selectedText(page)) ?? '';
         const lit = await litBox(page);
         texts.add(got);
-        if (got !== '' && lit !== null && Math.abs(lit.x - box.x) < 2 && Math.abs(lit.x + lit.width - (box.x + box.width)) < 2) whole++;
-        else missed.push(`${word} at (${fx}, ${fy}): ${JSON.stringify(got)} lit ${JSON.stringify(lit && [lit.x, lit.x + lit.width])} of ${JSON.stringify([box.x, box.x + box.width])}`);
+        if (
+          got !== '' &&
+          lit !== null &&
+          Math.abs(lit.x - box.x) < 2 &&
+          Math.abs(lit.x + lit.width - (box.x + box.width)) < 2
+        )
+          whole++;
+        else
+          missed.push(
+            `${word} at (${fx}, ${fy}): ${JSON.stringify(got)} lit ${JSON.stringify(lit && [lit.x, lit.x + lit.width])} of ${JSON.stringify([box.x, box.x + box.width])}`,
+          );
       }
       if (texts.size > 1) missed.push(`${word}: several texts ${JSON.stringify([...texts])}`);
     }
@@ -382,12 +447,20 @@ const OFF_WORDS: { word: string; side: 'above' | 'below' | 'left'; by: number; s
   { word: 'प्रदेश', side: 'left', by: 8, selects: 'प्रदेश', why: "in the margin before the line's first word" },
   { word: 'प्रदेश', side: 'left', by: 30, selects: '', why: 'out of reach in the margin' },
   { word: 'नेपालको', side: 'below', by: 1, selects: 'नेपालको', why: 'in the gap between two lines, nearer the upper' },
-  { word: 'लोकतन्त्रलाई', side: 'above', by: 1, selects: 'लोकतन्त्रलाई', why: 'in the gap between two lines, nearer the lower' },
+  {
+    word: 'लोकतन्त्रलाई',
+    side: 'above',
+    by: 1,
+    selects: 'लोकतन्त्रलाई',
+    why: 'in the gap between two lines, nearer the lower',
+  },
 ];
 
-test.describe('words within a finger\'s reach', () => {
+test.describe("words within a finger's reach", () => {
   for (const zoom of [1, 2]) {
-    test(`a long press just off a word takes the nearest word within reach, and nothing farther, at ${zoom}x`, async ({ page }) => {
+    test(`a long press just off a word takes the nearest word within reach, and nothing farther, at ${zoom}x`, async ({
+      page,
+    }) => {
       test.setTimeout(90_000);
       await openFixture(page, 'reader_styled_words.pdf');
       const fingers = await Fingers.on(page);
@@ -396,7 +469,11 @@ test.describe('words within a finger\'s reach', () => {
         // Zoomed in towards the words the presses are near.
         await fingers.doubleTap(centre((await boxOfWord(page, 'प्रदेश')).box));
         await expect
-          .poll(() => page.evaluate(() => document.querySelector('[data-testid="pdf-page"]')!.getBoundingClientRect().width / 412))
+          .poll(() =>
+            page.evaluate(
+              () => document.querySelector('[data-testid="pdf-page"]')!.getBoundingClientRect().width / 412,
+            ),
+          )
           .toBeCloseTo(2, 2);
         await settled(page, 'प्रदेश');
       }

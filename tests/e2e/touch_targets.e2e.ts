@@ -33,8 +33,12 @@ async function hitArea(control: Locator): Promise<{ width: number; height: numbe
       return [a - 0.25, b + 0.25] as const;
     };
     if (!hits(cx, cy)) return { width: 0, height: 0, squareHits: false };
-    const [left, right] = run(cx, Math.max(0, r.left - reach), Math.min(innerWidth - 0.5, r.right + reach), (x) => hits(x, cy));
-    const [top, bottom] = run(cy, Math.max(0, r.top - reach), Math.min(innerHeight - 0.5, r.bottom + reach), (y) => hits(cx, y));
+    const [left, right] = run(cx, Math.max(0, r.left - reach), Math.min(innerWidth - 0.5, r.right + reach), (x) =>
+      hits(x, cy),
+    );
+    const [top, bottom] = run(cy, Math.max(0, r.top - reach), Math.min(innerHeight - 0.5, r.bottom + reach), (y) =>
+      hits(cx, y),
+    );
     const width = right - left;
     const height = bottom - top;
     if (width < min || height < min) return { width, height, squareHits: false };
@@ -89,7 +93,9 @@ test.describe(`every control takes a finger: at least ${MIN} x ${MIN} CSS px`, (
 });
 
 test.describe('enlarged tap areas act like the control they belong to', () => {
-  test("a tap just beside the quiz title's arrow, in its reach, starts afresh on the units screen", async ({ page }) => {
+  test("a tap just beside the quiz title's arrow, in its reach, starts afresh on the units screen", async ({
+    page,
+  }) => {
     await screenStates.find((s) => s.name === 'quiz, unanswered')!.reach(page);
     const arrow = (await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).boundingBox())!;
     await page.touchscreen.tap(arrow.x + arrow.width + 7, arrow.y + arrow.height / 2);
@@ -123,4 +129,3 @@ test.describe('enlarged tap areas act like the control they belong to', () => {
     await expect(field).toBeFocused();
   });
 });
-

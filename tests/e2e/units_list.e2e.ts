@@ -39,7 +39,9 @@ test.describe('units screen', () => {
     await page.goto('./');
     await page.evaluate(() => document.fonts.ready);
     await expect.poll(() => page.evaluate(() => document.fonts.check('20px "Lato 400"'))).toBe(true);
-    const families = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')));
+    const families = await page.evaluate(() =>
+      [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')),
+    );
     expect(families).toContain('Lato 400');
     expect(families).toContain('Noto Sans Devanagari');
     // Every glyph on the screen, the badges' digits included, comes from a packaged face, none from the device.
@@ -64,9 +66,19 @@ test.describe('units screen', () => {
         const r = (v: number) => Math.round(v * 10) / 10;
         return {
           band: { left: r(box(band).left), width: r(box(band).width), colour: getComputedStyle(band).backgroundColor },
-          insets: [box(h).left - box(band).left, box(h).top - box(band).top, box(band).right - box(h).right, box(band).bottom - box(h).bottom].map(r),
+          insets: [
+            box(h).left - box(band).left,
+            box(h).top - box(band).top,
+            box(band).right - box(h).right,
+            box(band).bottom - box(h).bottom,
+          ].map(r),
           headingSize: getComputedStyle(h).fontSize,
-          badge: { left: r(box(badge).left - box(row).left), size: [r(box(badge).width), r(box(badge).height)], radius: getComputedStyle(badge).borderRadius, colour: getComputedStyle(badge).backgroundColor },
+          badge: {
+            left: r(box(badge).left - box(row).left),
+            size: [r(box(badge).width), r(box(badge).height)],
+            radius: getComputedStyle(badge).borderRadius,
+            colour: getComputedStyle(badge).backgroundColor,
+          },
           titleStart: r(box(title).left - box(badge).right),
           arrow: { size: r(box(arrow).width), end: r(box(row).right - box(arrow).right) },
           listPadding: getComputedStyle(row.parentElement!).padding,
@@ -106,7 +118,10 @@ test.describe('units screen', () => {
       const bar = page.getByRole('banner');
       await expect(bar).toHaveCSS('background-color', 'rgb(63, 81, 181)');
       await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-      await expect(page.getByRole('list', { name: 'Chapters' }).getByRole('listitem').first()).toHaveCSS('color', 'rgba(0, 0, 0, 0.87)');
+      await expect(page.getByRole('list', { name: 'Chapters' }).getByRole('listitem').first()).toHaveCSS(
+        'color',
+        'rgba(0, 0, 0, 0.87)',
+      );
     });
   });
 

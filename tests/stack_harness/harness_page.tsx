@@ -40,7 +40,12 @@ function HarnessPage({ number }: { number: number }) {
             <IconButton color="inherit" aria-label="Open navigation menu" onClick={drawer.show}>
               <MenuIcon />
             </IconButton>
-            <IconButton color="inherit" edge="end" aria-label="Quiz information" onClick={() => void showQuizInfoDialog(navigator)}>
+            <IconButton
+              color="inherit"
+              edge="end"
+              aria-label="Quiz information"
+              onClick={() => void showQuizInfoDialog(navigator)}
+            >
               <InfoOutlined />
             </IconButton>
           </>
@@ -57,7 +62,9 @@ function HarnessPage({ number }: { number: number }) {
           Reset
         </Button>
       </Stack>
-      {host && <AppSideDrawer page={host} pages={drawerPages} open={drawer.open} onOpen={drawer.show} onClose={drawer.close} />}
+      {host && (
+        <AppSideDrawer page={host} pages={drawerPages} open={drawer.open} onOpen={drawer.show} onClose={drawer.close} />
+      )}
     </Box>
   );
 }

@@ -12,7 +12,11 @@ function coverPictureOnly(): Plugin {
   return {
     name: 'stack-harness-cover-picture',
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: coverPicture, source: readFileSync(new URL(`../../public/${coverPicture}`, import.meta.url)) });
+      this.emitFile({
+        type: 'asset',
+        fileName: coverPicture,
+        source: readFileSync(new URL(`../../public/${coverPicture}`, import.meta.url)),
+      });
     },
   };
 }

@@ -22,7 +22,9 @@ describe("the app's folders", () => {
   });
 
   it('import nothing from outside the sources', () => {
-    const outside = [...app].flatMap(([part, targets]) => [...targets].filter((t) => t.startsWith('outside')).map((t) => `${part} -> ${t}`));
+    const outside = [...app].flatMap(([part, targets]) =>
+      [...targets].filter((t) => t.startsWith('outside')).map((t) => `${part} -> ${t}`),
+    );
     expect(outside).toEqual([]);
   });
 });
@@ -63,8 +65,16 @@ describe('the file reader', () => {
   it.each([
     ['the entry by its folder', "import { push } from '../navigation';", []],
     ['the entry by its name', "import { push } from '../navigation/index';", []],
-    ['a file behind the entry', "import { push } from '../navigation/stack';", ['screens/home.tsx -> navigation/stack.ts']],
-    ['a file behind the entry, lazily', "const s = import('../navigation/stack');", ['screens/home.tsx -> navigation/stack.ts']],
+    [
+      'a file behind the entry',
+      "import { push } from '../navigation/stack';",
+      ['screens/home.tsx -> navigation/stack.ts'],
+    ],
+    [
+      'a file behind the entry, lazily',
+      "const s = import('../navigation/stack');",
+      ['screens/home.tsx -> navigation/stack.ts'],
+    ],
   ])('tells an import of %s', (_, line, breaches) => {
     expect(entryBreaches(new Map(files).set('screens/home.tsx', line))).toEqual(breaches);
   });

@@ -43,7 +43,9 @@ export function partGraph(sources: Sources): PartGraph {
     for (const { fileName } of ts.preProcessFile(text, true, true).importedFiles) {
       if (!fileName.startsWith('.')) continue;
       // Resolved against a fake absolute root, so that the result reads as a path under it.
-      const target = relative('/root', resolve('/root', dirname(path), fileName)).split(sep).join('/');
+      const target = relative('/root', resolve('/root', dirname(path), fileName))
+        .split(sep)
+        .join('/');
       const to = partOf(target, folders) ?? `outside: ${target}`;
       if (to !== from) targets.add(to);
     }
@@ -80,7 +82,9 @@ export type FileGraph = ReadonlyMap<string, ReadonlySet<string>>;
 
 /** The source file an import from `from` names, or undefined when it names none of `sources`. */
 function resolveFile(sources: Sources, from: string, specifier: string): string | undefined {
-  const base = relative('/root', resolve('/root', dirname(from), specifier)).split(sep).join('/');
+  const base = relative('/root', resolve('/root', dirname(from), specifier))
+    .split(sep)
+    .join('/');
   return [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`].find((path) => sources.has(path));
 }
 
@@ -93,7 +97,13 @@ export function fileGraph(sources: Sources, { lazy }: { lazy: boolean }): FileGr
   for (const [path, text] of sources) {
     const targets = new Set<string>();
     graph.set(path, targets);
-    const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false, path.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+    const file = ts.createSourceFile(
+      path,
+      text,
+      ts.ScriptTarget.Latest,
+      false,
+      path.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+    );
     const add = (node: ts.Node | undefined) => {
       if (!node || !ts.isStringLiteral(node) || !node.text.startsWith('.')) return;
       const target = resolveFile(sources, path, node.text);
@@ -101,7 +111,8 @@ export function fileGraph(sources: Sources, { lazy }: { lazy: boolean }): FileGr
     };
     const visit = (node: ts.Node) => {
       if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) add(node.moduleSpecifier);
-      else if (lazy && ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) add(node.arguments[0]);
+      else if (lazy && ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword)
+        add(node.arguments[0]);
       ts.forEachChild(node, visit);
     };
     visit(file);
@@ -113,7 +124,10 @@ export function fileGraph(sources: Sources, { lazy }: { lazy: boolean }): FileGr
  * Imports that enter a folder other than through its entries: a folder with an `index.ts` is
  * entered only there, or through one of the further entries `moreEntries` names for it.
  */
-export function entryBreaches(sources: Sources, moreEntries: Readonly<Record<string, readonly string[]>> = {}): string[] {
+export function entryBreaches(
+  sources: Sources,
+  moreEntries: Readonly<Record<string, readonly string[]>> = {},
+): string[] {
   const entered = new Map<string, string[]>();
   for (const path of sources.keys()) {
     const match = /^(.*)\/index\.tsx?$/.exec(path);
@@ -123,7 +137,8 @@ export function entryBreaches(sources: Sources, moreEntries: Readonly<Record<str
   for (const [from, targets] of fileGraph(sources, { lazy: true })) {
     for (const target of targets) {
       for (const [folder, entries] of entered) {
-        if (target.startsWith(folder) && !from.startsWith(folder) && !entries.includes(target)) breaches.push(`${from} -> ${target}`);
+        if (target.startsWith(folder) && !from.startsWith(folder) && !entries.includes(target))
+          breaches.push(`${from} -> ${target}`);
       }
     }
   }

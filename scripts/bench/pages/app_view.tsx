@@ -17,7 +17,9 @@ function mount(assetPath: string): void {
   root.render(
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <NavigatorProvider firstPage={<PdfDocumentView assetPath={assetPath} pageController={createPageController()} />} />
+      <NavigatorProvider
+        firstPage={<PdfDocumentView assetPath={assetPath} pageController={createPageController()} />}
+      />
     </ThemeProvider>,
   );
 }

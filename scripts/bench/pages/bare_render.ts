@@ -6,7 +6,9 @@ import { fixtureParam, openWhenAsked } from './fixture_param';
 async function drawFirstPage(): Promise<void> {
   const pdf = await openFixture(fixtureParam());
   const page = await pdf.getPage(1);
-  const viewport = page.getViewport({ scale: document.documentElement.clientWidth / page.getViewport({ scale: 1 }).width });
+  const viewport = page.getViewport({
+    scale: document.documentElement.clientWidth / page.getViewport({ scale: 1 }).width,
+  });
   const ratio = window.devicePixelRatio || 1;
   const canvas = document.createElement('canvas');
   canvas.width = Math.floor(viewport.width * ratio);

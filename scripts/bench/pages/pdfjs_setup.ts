@@ -12,7 +12,11 @@ import fileReadUrl from '../../../src/pdf_view/worker_file_read?worker&url';
 // The app's settings for pictures are its own choice, not pdf.js's: the contenders keep pdf.js's
 // defaults for them (undefined is pdf.js's "not set"), and a worker that decodes them as pdf.js
 // does by itself, without the app's decoder: the app's worker module, less that decoder.
-const PDFJS_PICTURE_DEFAULTS = { isImageDecoderSupported: undefined, canvasMaxAreaInBytes: undefined, maxImageSize: undefined };
+const PDFJS_PICTURE_DEFAULTS = {
+  isImageDecoderSupported: undefined,
+  canvasMaxAreaInBytes: undefined,
+  maxImageSize: undefined,
+};
 const WORKER_SOURCE = [polyfillsUrl, fileReadUrl, workerUrl]
   .map((url) => `import ${JSON.stringify(new URL(url, document.baseURI).href)};\n`)
   .join('');
@@ -20,5 +24,6 @@ const WORKER_SOURCE = [polyfillsUrl, fileReadUrl, workerUrl]
 export async function openFixture(url: string) {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url}: ${response.status}`);
-  return openInWorker(startWorker(WORKER_SOURCE), new Uint8Array(await response.arrayBuffer()), PDFJS_PICTURE_DEFAULTS).promise;
+  return openInWorker(startWorker(WORKER_SOURCE), new Uint8Array(await response.arrayBuffer()), PDFJS_PICTURE_DEFAULTS)
+    .promise;
 }

@@ -52,12 +52,16 @@ export async function expectFirstPageDrawn(page: Page): Promise<void> {
 export async function readEveryLesson(page: Page, index: number): Promise<void> {
   const unit = units[index]!;
   await page.getByRole('list', { name: 'Chapters' }).getByRole('listitem').nth(index).click();
-  await expect(page.getByRole('heading', { name: 'एकाइ ' + unit.number + ' : ' + unit.title, exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'एकाइ ' + unit.number + ' : ' + unit.title, exact: true }),
+  ).toBeVisible();
   const lessons = page.getByRole('list', { name: 'Lessons' }).getByRole('listitem');
   await expect(lessons).toHaveCount(unit.lessons.length);
   for (const [i, lesson] of unit.lessons.entries()) {
     await lessons.nth(i).click();
-    await expect(page.getByRole('heading', { name: 'पाठ ' + lesson.number + ' : ' + lesson.title, exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'पाठ ' + lesson.number + ' : ' + lesson.title, exact: true }),
+    ).toBeVisible();
     await expectFirstPageDrawn(page);
     await goBack(page);
     await expect(lessons.nth(i)).toBeVisible();
@@ -68,7 +72,9 @@ export async function readEveryLesson(page: Page, index: number): Promise<void> 
 
 async function expectPictureShown(page: Page, name: string): Promise<void> {
   const picture = page.locator(`img[src$="${name}"]`).filter({ visible: true });
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
 }
 
 async function openDrawerEntry(page: Page, entry: string): Promise<void> {
@@ -106,11 +112,15 @@ export async function walkAllScreens(page: Page): Promise<void> {
   const unit = units[2]!;
   const lesson = unit.lessons[1]!;
   await page.getByRole('list', { name: 'Chapters' }).getByRole('listitem').nth(2).click();
-  await expect(page.getByRole('heading', { name: 'एकाइ ' + unit.number + ' : ' + unit.title, exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'एकाइ ' + unit.number + ' : ' + unit.title, exact: true }),
+  ).toBeVisible();
   const lessons = page.getByRole('list', { name: 'Lessons' }).getByRole('listitem');
   await expect(lessons).toHaveCount(unit.lessons.length);
   await lessons.nth(1).click();
-  await expect(page.getByRole('heading', { name: 'पाठ ' + lesson.number + ' : ' + lesson.title, exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'पाठ ' + lesson.number + ' : ' + lesson.title, exact: true }),
+  ).toBeVisible();
   await expectFirstPageDrawn(page);
   await goBack(page);
   await expect(lessons.first()).toBeVisible();

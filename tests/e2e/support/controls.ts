@@ -30,15 +30,21 @@ export async function listControls(scope: Locator, selector = CONTROLS): Promise
     const found = [root, ...root.querySelectorAll(selector)].filter(
       (el): el is HTMLElement => el instanceof HTMLElement && el.matches(selector),
     );
-    return found
-      // Chromium before 121 knows the visibility option by its first name, checkVisibilityCSS.
-      .filter((el) => el.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true } as CheckVisibilityOptions) && el.getBoundingClientRect().width > 0)
-      .map((el, i) => {
-        const id = el.dataset.control ?? `${Date.now()}-${i}`;
-        el.dataset.control = id;
-        const role = el.getAttribute('role') ?? el.localName;
-        const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
-        return { id, label: `${role} "${name.slice(0, 40)}"` };
-      });
+    return (
+      found
+        // Chromium before 121 knows the visibility option by its first name, checkVisibilityCSS.
+        .filter(
+          (el) =>
+            el.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true } as CheckVisibilityOptions) &&
+            el.getBoundingClientRect().width > 0,
+        )
+        .map((el, i) => {
+          const id = el.dataset.control ?? `${Date.now()}-${i}`;
+          el.dataset.control = id;
+          const role = el.getAttribute('role') ?? el.localName;
+          const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+          return { id, label: `${role} "${name.slice(0, 40)}"` };
+        })
+    );
   }, selector);
 }

@@ -33,7 +33,10 @@ export async function fakeAndroidShell(page: Page, answers: NativeAnswers): Prom
       w.Capacitor = {
         PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({
           name,
-          methods: methods.map((method) => ({ name: method, rtype: method === 'addListener' ? 'callback' : 'promise' })),
+          methods: methods.map((method) => ({
+            name: method,
+            rtype: method === 'addListener' ? 'callback' : 'promise',
+          })),
         })),
         nativePromise: (plugin: string, method: string, options: unknown) => {
           calls.push({ plugin, method, options });
@@ -51,7 +54,8 @@ export async function fakeAndroidShell(page: Page, answers: NativeAnswers): Prom
 
 export function nativeCalls(page: Page, plugin: string): Promise<NativeCall[]> {
   return page.evaluate(
-    (plugin) => ((window as unknown as { __nativeCalls: NativeCall[] }).__nativeCalls ?? []).filter((c) => c.plugin === plugin),
+    (plugin) =>
+      ((window as unknown as { __nativeCalls: NativeCall[] }).__nativeCalls ?? []).filter((c) => c.plugin === plugin),
     plugin,
   );
 }

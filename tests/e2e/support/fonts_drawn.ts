@@ -11,7 +11,10 @@ export async function systemFontsDrawn(page: Page): Promise<string[]> {
     await cdp.send('CSS.enable');
     const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
     // Only the page on top: the pages beneath it are hidden and draw nothing.
-    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-page-key]:not([aria-hidden]) *' });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+      nodeId: root.nodeId,
+      selector: '[data-page-key]:not([aria-hidden]) *',
+    });
     const found: string[] = [];
     for (const nodeId of nodeIds) {
       const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });

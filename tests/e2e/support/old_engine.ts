@@ -21,12 +21,30 @@ export function removeNewerBuiltins(): void {
     [Promise, 'try', 'Promise.try'],
     // Chrome 122: iterator helpers and the Iterator global; Set methods.
     [globalThis, 'Iterator', 'Iterator'],
-    ...['map', 'filter', 'take', 'drop', 'flatMap', 'reduce', 'toArray', 'forEach', 'some', 'every', 'find', 'constructor', Symbol.toStringTag].map(
-      (name): [object, PropertyKey, string] => [iteratorPrototype, name, `Iterator.prototype.${String(name)}`],
-    ),
-    ...['union', 'intersection', 'difference', 'symmetricDifference', 'isSubsetOf', 'isSupersetOf', 'isDisjointFrom'].map(
-      (name): [object, PropertyKey, string] => [Set.prototype, name, `Set.prototype.${name}`],
-    ),
+    ...[
+      'map',
+      'filter',
+      'take',
+      'drop',
+      'flatMap',
+      'reduce',
+      'toArray',
+      'forEach',
+      'some',
+      'every',
+      'find',
+      'constructor',
+      Symbol.toStringTag,
+    ].map((name): [object, PropertyKey, string] => [iteratorPrototype, name, `Iterator.prototype.${String(name)}`]),
+    ...[
+      'union',
+      'intersection',
+      'difference',
+      'symmetricDifference',
+      'isSubsetOf',
+      'isSupersetOf',
+      'isDisjointFrom',
+    ].map((name): [object, PropertyKey, string] => [Set.prototype, name, `Set.prototype.${name}`]),
     // Chrome 124: async iteration of streams.
     [g.ReadableStream?.prototype, Symbol.asyncIterator, 'ReadableStream.prototype[Symbol.asyncIterator]'],
     [g.ReadableStream?.prototype, 'values', 'ReadableStream.prototype.values'],
@@ -42,9 +60,11 @@ export function removeNewerBuiltins(): void {
     [DataView.prototype, 'setFloat16', 'DataView.prototype.setFloat16'],
     // Chrome 140: base64 and hex.
     ...['fromBase64', 'fromHex'].map((name): [object, PropertyKey, string] => [Uint8Array, name, `Uint8Array.${name}`]),
-    ...['toBase64', 'toHex', 'setFromBase64', 'setFromHex'].map(
-      (name): [object, PropertyKey, string] => [Uint8Array.prototype, name, `Uint8Array.prototype.${name}`],
-    ),
+    ...['toBase64', 'toHex', 'setFromBase64', 'setFromHex'].map((name): [object, PropertyKey, string] => [
+      Uint8Array.prototype,
+      name,
+      `Uint8Array.prototype.${name}`,
+    ]),
     // Later still.
     [Math, 'sumPrecise', 'Math.sumPrecise'],
     ...['getOrInsert', 'getOrInsertComputed'].flatMap((name): [object, PropertyKey, string][] => [

@@ -112,7 +112,8 @@ export function readStack(): StackSnapshot {
       return Math.abs(panel.getBoundingClientRect().left) < 0.5 ? 'open' : 'moving';
     }),
     // Dialogs the stack draws sit outside every page (the drawer's panel is a dialog too, inside its page).
-    dialogs: Array.from(document.querySelectorAll('[role="dialog"]')).filter((d) => !d.closest('[data-page-key]')).length,
+    dialogs: Array.from(document.querySelectorAll('[role="dialog"]')).filter((d) => !d.closest('[data-page-key]'))
+      .length,
     historyDepth: typeof state?.depth === 'number' ? state.depth : null,
     historyLength: history.length,
   };

@@ -39,7 +39,17 @@ interface Watch {
  */
 export async function watchPdfWorker(page: Page, { dropWarmUpCloses = false } = {}) {
   await page.addInitScript((dropWarmUpCloses) => {
-    const watch: Watch = { opened: [], warmUps: [], dropWarmUpCloses, terminated: [], holding: false, held: [], documents: new Map(), started: 0, ended: new Set() };
+    const watch: Watch = {
+      opened: [],
+      warmUps: [],
+      dropWarmUpCloses,
+      terminated: [],
+      holding: false,
+      held: [],
+      documents: new Map(),
+      started: 0,
+      ended: new Set(),
+    };
     (window as unknown as { pdfWorkerWatch: Watch }).pdfWorkerWatch = watch;
     const Original = Worker;
     window.Worker = class extends Original {
@@ -55,7 +65,11 @@ export async function watchPdfWorker(page: Page, { dropWarmUpCloses = false } = 
     };
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
-      const message = args[0] as { action?: string; sourceName?: string; data?: { docId?: string; docBaseUrl?: string | null } } | null;
+      const message = args[0] as {
+        action?: string;
+        sourceName?: string;
+        data?: { docId?: string; docBaseUrl?: string | null };
+      } | null;
       // The app's own warm-up page, read while it is idle, is not one of its documents.
       if (message?.action === 'GetDocRequest' && /\/warm_up-[^/]*\.pdf$/.test(message.data?.docBaseUrl ?? '')) {
         watch.warmUps.push(String(message.data?.docId));

@@ -26,11 +26,14 @@ export async function currentQuestion(page: Page): Promise<{ number: number; qui
   return { number: Number(match![1]), quiz: quiz! };
 }
 
-export const optionButton = (page: Page, text: string): Locator => page.getByRole('button', { name: text, exact: true });
+export const optionButton = (page: Page, text: string): Locator =>
+  page.getByRole('button', { name: text, exact: true });
 
 /** The border colour of each option button, in order. */
 export async function optionBorders(page: Page, quiz: Quiz): Promise<string[]> {
-  return Promise.all(quiz.options.map((o) => optionButton(page, o).evaluate((el) => getComputedStyle(el).borderTopColor)));
+  return Promise.all(
+    quiz.options.map((o) => optionButton(page, o).evaluate((el) => getComputedStyle(el).borderTopColor)),
+  );
 }
 
 /** Presses the right option, or the one after it; gives the question's record and the option pressed. */

@@ -14,7 +14,12 @@ export const lesson = unit1.lessons[0]!;
  * Answers the app's request for `assetPath` with a fixture's bytes (or a 404 for null).
  * `hold`, when given, keeps the answer back until it resolves.
  */
-export async function serveDocument(page: Page, fixture: string | null, hold?: Promise<void>, assetPath = lesson.pdfPath) {
+export async function serveDocument(
+  page: Page,
+  fixture: string | null,
+  hold?: Promise<void>,
+  assetPath = lesson.pdfPath,
+) {
   const body = fixture === null ? null : readFileSync(join(fixtures, fixture));
   await page.route(`**/${assetPath}`, async (route) => {
     await hold;
@@ -65,7 +70,9 @@ export const previousButton = (page: Page) => page.getByRole('button', { name: '
 export async function pageTopInView(page: Page, n: number): Promise<number> {
   return page.evaluate((n) => {
     const viewBox = document.querySelector('[data-testid="pdf-view"]')!.getBoundingClientRect();
-    const pageBox = document.querySelector(`[data-testid="pdf-page"][data-page-number="${n}"]`)!.getBoundingClientRect();
+    const pageBox = document
+      .querySelector(`[data-testid="pdf-page"][data-page-number="${n}"]`)!
+      .getBoundingClientRect();
     return pageBox.top - viewBox.top;
   }, n);
 }
@@ -101,12 +108,20 @@ export const selection = (page: Page) => page.getByTestId('pdf-selection');
 export async function selectionBox(page: Page) {
   if ((await selection(page).count()) === 0) return null;
   return selection(page).evaluate((el) => {
-    const parts = [...el.children].filter((c) => !(c as HTMLElement).dataset.testid).map((c) => c.getBoundingClientRect());
+    const parts = [...el.children]
+      .filter((c) => !(c as HTMLElement).dataset.testid)
+      .map((c) => c.getBoundingClientRect());
     const left = Math.min(...parts.map((r) => r.left));
     const right = Math.max(...parts.map((r) => r.right));
     const top = Math.min(...parts.map((r) => r.top));
     const bottom = Math.max(...parts.map((r) => r.bottom));
-    return { x: left, y: top, width: right - left, height: bottom - top, color: getComputedStyle(parts.length ? el.children[0]! : el).backgroundColor };
+    return {
+      x: left,
+      y: top,
+      width: right - left,
+      height: bottom - top,
+      color: getComputedStyle(parts.length ? el.children[0]! : el).backgroundColor,
+    };
   });
 }
 
