@@ -93,6 +93,20 @@ async function appReading(page, cdp, baseUrl, fixtureUrl) {
   await settleCanvases(page, { quietMs: 800 });
 }
 
+/**
+ * Scrolls the column at `scroller` on by one screen and waits until its pictures have settled;
+ * returns where it stands and where its end is.
+ */
+export async function nextScreen(page, scroller) {
+  const at = await page.evaluate((selector) => {
+    const el = document.querySelector(selector);
+    el.scrollTop += el.clientHeight;
+    return { top: el.scrollTop, end: el.scrollHeight - el.clientHeight };
+  }, scroller);
+  await settleCanvases(page, { quietMs: 250, pollMs: 50 });
+  return at;
+}
+
 /** The pre-drawn column at `url`, every picture decoded. */
 async function columnReady(page, url) {
   await swapDocuments(page, null);
@@ -232,12 +246,7 @@ export async function residentMemoryWalk({ baseUrl, fixtureUrl, url, scroller, r
         }
         await settleCanvases(page, { quietMs: 500 });
         for (let steps = 0; steps < 5000; steps += 1) {
-          const at = await page.evaluate((selector) => {
-            const el = document.querySelector(selector);
-            el.scrollTop += el.clientHeight;
-            return { top: el.scrollTop, end: el.scrollHeight - el.clientHeight };
-          }, scroller);
-          await settleCanvases(page, { quietMs: 250, pollMs: 50 });
+          const at = await nextScreen(page, scroller);
           if (firstPart && firstPartSamples === undefined && at.top >= firstPart * at.end)
             firstPartSamples = probe.samples.length;
           if (at.top >= at.end - 1) break;

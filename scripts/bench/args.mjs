@@ -50,30 +50,22 @@ function whole(flag, text, fallback) {
   return n;
 }
 
+/** A comma-separated choice among `known` (all of them when not given); an unknown name is an error. */
+function listOf(what, text, known) {
+  if (text === undefined) return [...known];
+  const chosen = text.split(',').filter(Boolean);
+  const unknown = chosen.filter((name) => !known.includes(name));
+  if (unknown.length || !chosen.length)
+    throw new Error(`unknown ${what} ${unknown.join(', ')}; choose from ${known.join(', ')}`);
+  return chosen;
+}
+
 /** The runner's flags. Unknown flags are an error, so a typo never runs the wrong benchmark. */
 export function parseArgs(argv) {
   const { values } = parseFlags({ args: argv, options: FLAGS, strict: true, allowPositionals: false });
-  let only = [...FIGURES];
-  if (values.only !== undefined) {
-    only = values.only.split(',').filter(Boolean);
-    const unknown = only.filter((f) => !FIGURES.includes(f));
-    if (unknown.length || !only.length)
-      throw new Error(`unknown figure ${unknown.join(', ')}; choose from ${FIGURES.join(', ')}`);
-  }
-  let walks = [...WALKS];
-  if (values.walks !== undefined) {
-    walks = values.walks.split(',').filter(Boolean);
-    const unknown = walks.filter((w) => !WALKS.includes(w));
-    if (unknown.length || !walks.length)
-      throw new Error(`unknown walk ${unknown.join(', ')}; choose from ${WALKS.join(', ')}`);
-  }
-  let engines = [...ENGINES];
-  if (values.engines !== undefined) {
-    engines = values.engines.split(',').filter(Boolean);
-    const unknown = engines.filter((e) => !ENGINES.includes(e));
-    if (unknown.length || !engines.length)
-      throw new Error(`unknown engine ${unknown.join(', ')}; choose from ${ENGINES.join(', ')}`);
-  }
+  const only = listOf('figure', values.only, FIGURES);
+  const walks = listOf('walk', values.walks, WALKS);
+  const engines = listOf('engine', values.engines, ENGINES);
   const options = {
     smoke: values.smoke,
     engines,

@@ -3,7 +3,7 @@
 // Back; never a forced garbage collection, so what the page leaves to the collector counts. Each
 // walk has a browser of its own, so every renderer counted is its page's.
 import { launchChromium, openPhonePage, settleCanvases } from './browser.mjs';
-import { APP_SCROLLER, COLUMN_SCROLLER, probeValue, swapDocuments, tap } from './app_measures.mjs';
+import { APP_SCROLLER, COLUMN_SCROLLER, nextScreen, probeValue, swapDocuments, tap } from './app_measures.mjs';
 import { SCROLLER } from './measures.mjs';
 
 /** Screens read, one at a time, after page 1. */
@@ -26,12 +26,7 @@ async function privateNow(memory, session) {
 async function readScreens(page, scroller, screens, sample) {
   let peak = 0;
   for (let step = 0; step < screens; step += 1) {
-    const at = await page.evaluate((selector) => {
-      const el = document.querySelector(selector);
-      el.scrollTop += el.clientHeight;
-      return { top: el.scrollTop, end: el.scrollHeight - el.clientHeight };
-    }, scroller);
-    await settleCanvases(page, { quietMs: 250, pollMs: 50 });
+    const at = await nextScreen(page, scroller);
     if (step % 10 === 9) peak = Math.max(peak, await sample());
     if (at.top >= at.end - 1) break;
   }
