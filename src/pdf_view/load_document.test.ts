@@ -106,7 +106,7 @@ describe('loadDocument', () => {
     ['pdf.js still to load', false],
     ['pdf.js there already', true],
   ])(
-    'begins the first page at the width the reader gives before the document is open (%s), and not without one',
+    'begins the first page at the last width given before the document is open (%s), and not without one',
     async (_, isLoaded) => {
       vi.stubGlobal(
         'fetch',
@@ -114,9 +114,10 @@ describe('loadDocument', () => {
       );
       session.read.mockResolvedValue(new Uint8Array([1]));
       const load = loadDocument('assets/pdfs/a.pdf', engine({ loaded: isLoaded }));
+      // The touch's guess, then the reader's own width.
       load.drawFirstPageAt(412);
       load.drawFirstPageAt(300);
-      expect((await load.promise).headStart).toEqual({ pageNumber: 1, pageWidth: 412 });
+      expect((await load.promise).headStart).toEqual({ pageNumber: 1, pageWidth: 300 });
       expect(startDrawing).toHaveBeenCalledTimes(1);
       expect((await loadDocument('assets/pdfs/b.pdf', engine({ loaded: isLoaded })).promise).headStart).toBeNull();
       expect(startDrawing).toHaveBeenCalledTimes(1);
@@ -129,6 +130,16 @@ describe('loadDocument', () => {
     const opened = await load.promise;
     load.drawFirstPageAt(412);
     expect(opened.headStart).toEqual({ pageNumber: 1, pageWidth: 412 });
+  });
+
+  it("draws the first page again at the reader's width when it differs from the one begun", async () => {
+    session.read.mockResolvedValue(new Uint8Array([1]));
+    const load = loadDocument('assets/pdfs/a.pdf', loaded);
+    load.drawFirstPageAt(412);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    load.drawFirstPageAt(412);
+    load.drawFirstPageAt(300);
+    expect((await load.promise).headStart).toEqual({ pageNumber: 1, pageWidth: 300 });
   });
 
   it('begins none once the reader has taken the document without one', async () => {

@@ -166,7 +166,10 @@ export function loadDocument(assetPath: string, engine: ReaderEngine): DocumentL
   return {
     promise,
     drawFirstPageAt(width) {
-      if (firstPageWidth !== 0 || !(width > 0)) return;
+      if (width === firstPageWidth || !(width > 0) || headStartTaken || cancelled) return;
+      // A later width (the reader's own, after the touch's guess) replaces a drawing at another.
+      headStart?.drawing.cancel();
+      headStart = null;
       firstPageWidth = width;
       beginHeadStart?.();
     },

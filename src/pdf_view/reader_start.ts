@@ -84,6 +84,9 @@ export class ReaderStart {
     this.dropEarlyOpen();
     void this.#loadReaderCode?.().catch(() => {});
     const load = this.#parts.loadDocument(assetPath);
+    // The reader's column is as wide as the window on a phone: its first page is drawn at that
+    // width meanwhile, and again at the reader's own width should that differ.
+    load.drawFirstPageAt(document.documentElement.clientWidth);
     this.#held = { assetPath, load, timer: setTimeout(() => this.dropEarlyOpen(), EARLY_OPEN_HOLD_MS) };
   }
 
