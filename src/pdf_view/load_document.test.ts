@@ -22,8 +22,13 @@ const pdfDocument = {
   getPage: async () => ({ getViewport: () => ({ width: 600, height: 800 }) }),
 };
 
+const cancelled: number[] = [];
+// A drawing that says its page and width (its cancel kept out of the comparisons).
 const startDrawing = vi.fn(
-  (_pdf: unknown, pageNumber: number, pageWidth: number) => ({ pageNumber, pageWidth }) as unknown as HeadStart,
+  (_pdf: unknown, pageNumber: number, pageWidth: number) =>
+    Object.defineProperty({ pageNumber, pageWidth }, 'drawing', {
+      value: { cancel: () => cancelled.push(pageWidth) },
+    }) as unknown as HeadStart,
 );
 
 /** pdf.js and the drawing code as a load finds them: still to load, or there already. */
@@ -135,11 +140,13 @@ describe('loadDocument', () => {
   it("draws the first page again at the reader's width when it differs from the one begun", async () => {
     session.read.mockResolvedValue(new Uint8Array([1]));
     const load = loadDocument('assets/pdfs/a.pdf', loaded);
+    cancelled.length = 0;
     load.drawFirstPageAt(412);
     await new Promise((resolve) => setTimeout(resolve, 0));
     load.drawFirstPageAt(412);
     load.drawFirstPageAt(300);
     expect((await load.promise).headStart).toEqual({ pageNumber: 1, pageWidth: 300 });
+    expect(cancelled).toEqual([412]);
   });
 
   it('begins none once the reader has taken the document without one', async () => {
