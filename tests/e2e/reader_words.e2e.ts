@@ -11,6 +11,17 @@ import { Fingers, type Point } from './support/touch_support';
 
 const selectedText = (page: Page) => view(page).getAttribute('data-selected-text');
 
+/** A long press at `at` after clearing any selection; the text it selected, once it has shown (or none within 1 s). */
+async function pressAt(page: Page, fingers: Fingers, at: Point) {
+  if (await selectedText(page)) await clear(page);
+  await fingers.longPress(at, 600);
+  await expect
+    .poll(() => selectedText(page), { timeout: 1_000 })
+    .not.toBe('')
+    .catch(() => {});
+  return selectedText(page);
+}
+
 interface Box {
   x: number;
   y: number;
@@ -356,15 +367,9 @@ test.describe('whole words whatever runs their styles make', () => {
       let presses = 0;
       for (const word of words) {
         for (const [fx, fy] of PLACES_IN_WORD) {
-          if (await selectedText(page)) await clear(page);
           const { box } = await boxOfWord(page, word);
           presses++;
-          await fingers.longPress({ x: box.x + box.width * fx, y: box.y + box.height * fy }, 600);
-          await expect
-            .poll(() => selectedText(page), { timeout: 1_000 })
-            .not.toBe('')
-            .catch(() => {});
-          const got = await selectedText(page);
+          const got = await pressAt(page, fingers, { x: box.x + box.width * fx, y: box.y + box.height * fy });
           if (got !== word) missed.push(`${word} at (${fx}, ${fy}): ${JSON.stringify(got)}`);
         }
       }
@@ -407,14 +412,8 @@ test.describe('whole words where the text layer makes a run of each cluster', ()
       const box = boxes.get(word)!;
       const texts = new Set<string>();
       for (const [fx, fy] of PLACES_IN_WORD) {
-        if (await selectedText(page)) await clear(page);
         presses++;
-        await fingers.longPress({ x: box.x + box.width * fx, y: box.y + box.height * fy }, 600);
-        await expect
-          .poll(() => selectedText(page), { timeout: 1_000 })
-          .not.toBe('')
-          .catch(() => {});
-        const got = (await selectedText(page)) ?? '';
+        const got = (await pressAt(page, fingers, { x: box.x + box.width * fx, y: box.y + box.height * fy })) ?? '';
         const lit = await litBox(page);
         texts.add(got);
         if (
