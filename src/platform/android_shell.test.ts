@@ -1,4 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -119,6 +120,21 @@ describe('the committed Android project', () => {
     for (const plugin of plugins) {
       expect(settings, plugin).toContain(`new File('../node_modules/${plugin}/android')`);
     }
+  });
+
+  it("builds only with Gradle's own 8.11.1: the wrapper checks the distribution it downloads, and is the released one", () => {
+    // Gradle's published SHA-256 sums for its 8.11.1 release: the full distribution, and the wrapper jar.
+    const properties = read('android/gradle/wrapper/gradle-wrapper.properties');
+    expect(properties).toMatch(
+      /^distributionUrl=https\\:\/\/services\.gradle\.org\/distributions\/gradle-8\.11\.1-all\.zip$/m,
+    );
+    expect(properties).toMatch(
+      /^distributionSha256Sum=89d4e70e4e84e2d2dfbb63e4daa53e21b25017cc70c37e4eea31ee51fb15098a$/m,
+    );
+    const jar = readFileSync(join(root, 'android/gradle/wrapper/gradle-wrapper.jar'));
+    expect(createHash('sha256').update(jar).digest('hex')).toBe(
+      '2db75c40782f5e8ba1fc278a5574bab070adccb2d21ca5a6e5ed840888448046',
+    );
   });
 
   it('keeps the status bar beside the page on Android 15, where apps are drawn edge to edge by default', () => {
