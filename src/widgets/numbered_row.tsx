@@ -1,6 +1,10 @@
-import KeyboardArrowRightOutlined from '@mui/icons-material/KeyboardArrowRightOutlined';
-import type { PointerEventHandler } from 'react';
-import { Avatar, IconButton, List, ListItem, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
+import TouchRippleRender, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import useLazyRipple from '@mui/material/useLazyRipple';
+import type { ComponentType, FocusEvent, KeyboardEvent, PointerEventHandler, RefAttributes, SyntheticEvent } from 'react';
+import './numbered_row.css';
+
+// The module's default is the toolkit's forwardRef component; its declaration names the render function.
+const TouchRipple = TouchRippleRender as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
 
 export interface NumberedItem {
   readonly number: string;
@@ -13,7 +17,56 @@ export interface PressHandlers {
   readonly onPointerCancel: PointerEventHandler;
 }
 
-/** One row: the number in a round badge, the title on one line, and an arrow; row and arrow both open the item. */
+/**
+ * The toolkit's ripple on a plain element, as its buttons show it: from the touch (or the centre),
+ * mounted at the first press, not at start-up; with `pulseOnFocus`, a pulse while the keyboard's
+ * focus is on it.
+ */
+function useRipple(center: boolean, pulseOnFocus: boolean) {
+  const ripple = useLazyRipple();
+  const start = (event: SyntheticEvent) => ripple.start(event);
+  const stop = (event: SyntheticEvent) => ripple.stop(event);
+  return {
+    handlers: {
+      onMouseDown: start,
+      onTouchStart: start,
+      onMouseUp: stop,
+      onMouseLeave: stop,
+      onTouchEnd: stop,
+      onTouchMove: stop,
+      onDragLeave: stop,
+      onContextMenu: stop,
+      onFocus: (event: FocusEvent<HTMLElement>) => {
+        if (pulseOnFocus && event.currentTarget.matches(':focus-visible')) ripple.pulsate();
+      },
+      onBlur: stop,
+    },
+    element: ripple.shouldMount ? <TouchRipple ref={ripple.ref} center={center} /> : null,
+  };
+}
+
+/** A `role="button"` element's keys, as a button's: Enter on the way down, Space on the way up. */
+function buttonKeys(onOpen: () => void) {
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.target !== event.currentTarget) return;
+      if (event.key === ' ') event.preventDefault();
+      if (event.key === 'Enter') {
+        event.preventDefault();
+        onOpen();
+      }
+    },
+    onKeyUp: (event: KeyboardEvent) => {
+      if (event.target === event.currentTarget && event.key === ' ' && !event.defaultPrevented) onOpen();
+    },
+  };
+}
+
+/**
+ * One row: the number in a round badge, the title on one line, and an arrow; row and arrow both open
+ * the item. Plain elements under a static stylesheet (numbered_row.css) with the toolkit's look and
+ * class names: the prerendered units list takes its first tap without the toolkit's style work.
+ */
 export function NumberedRow({
   item,
   onOpen,
@@ -26,39 +79,49 @@ export function NumberedRow({
   onPress?: PressHandlers;
   divider: boolean;
 }) {
+  const rowRipple = useRipple(false, false);
+  const arrowRipple = useRipple(true, true);
   return (
-    <ListItem
-      disablePadding
-      divider={divider}
+    <li
+      className={`MuiListItem-root numbered-row${divider ? ' MuiListItem-divider numbered-row-divider' : ''}`}
       onPointerDown={onPress?.onPointerDown}
       onPointerCancel={onPress?.onPointerCancel}
-      secondaryAction={
-        <IconButton edge="end" aria-label="Open" onClick={onOpen} sx={{ mr: 0 }}>
-          <KeyboardArrowRightOutlined />
-        </IconButton>
-      }
-      // The arrow's 48 x 48 button ends at the row's end, its icon 12 in from it.
-      sx={{ '& .MuiListItemSecondaryAction-root': { right: 0 } }}
     >
-      <ListItemButton onClick={onOpen} sx={{ pl: '10px', pr: '48px' }}>
-        <ListItemAvatar sx={{ minWidth: 10 }}>
-          <Avatar
-            lang="ne"
-            sx={{
-              bgcolor: 'primary.main',
-              width: 36,
-              height: 36,
-              fontSize: 16,
-              // The digits are Devanagari: drawn in the packaged face, not whatever the device has.
-              fontFamily: (theme) => `"Noto Sans Devanagari", ${theme.typography.fontFamily}`,
-            }}
-          >
+      <div
+        className="MuiButtonBase-root MuiListItemButton-root numbered-row-button"
+        tabIndex={0}
+        role="button"
+        onClick={onOpen}
+        {...buttonKeys(onOpen)}
+        {...rowRipple.handlers}
+      >
+        <div className="MuiListItemAvatar-root numbered-row-badge-box">
+          <div lang="ne" className="MuiAvatar-root numbered-row-badge">
             {item.number}
-          </Avatar>
-        </ListItemAvatar>
-        <ListItemText primary={item.title} sx={{ ml: 2 }} slotProps={{ primary: { noWrap: true, lang: 'ne' } }} />
-      </ListItemButton>
-    </ListItem>
+          </div>
+        </div>
+        <div className="MuiListItemText-root numbered-row-text">
+          <span className="MuiTypography-root MuiListItemText-primary numbered-row-title" lang="ne">
+            {item.title}
+          </span>
+        </div>
+        {rowRipple.element}
+      </div>
+      <div className="MuiListItemSecondaryAction-root numbered-row-action">
+        <button
+          type="button"
+          className="MuiButtonBase-root MuiIconButton-root numbered-row-arrow"
+          aria-label="Open"
+          onClick={onOpen}
+          {...arrowRipple.handlers}
+        >
+          <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+            <path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
+          </svg>
+          {arrowRipple.element}
+        </button>
+      </div>
+    </li>
   );
 }
 
@@ -75,7 +138,7 @@ export function NumberedList<T extends NumberedItem>({
   label?: string;
 }) {
   return (
-    <List disablePadding aria-label={label} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <ul className="MuiList-root numbered-list" aria-label={label}>
       {items.map((item, i) => (
         <NumberedRow
           key={item.number}
@@ -85,6 +148,6 @@ export function NumberedList<T extends NumberedItem>({
           onPress={onPress?.(item)}
         />
       ))}
-    </List>
+    </ul>
   );
 }
