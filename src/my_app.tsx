@@ -1,24 +1,39 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useState } from 'react';
+import { ThemeProvider } from '@mui/material';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { NavigatorProvider } from './navigation';
 import { HardwareBackButton } from './platform/back_button';
 import { HomeScreen } from './screens/home_screen';
 import { appTheme } from './theme';
 import { CopiedNotice } from './widgets/copied_notice';
 import { OfflineNotice } from './widgets/offline_notice';
+import './app_baseline.css';
 
-/** The app frame: title, light indigo theme, and a new units screen as the first and only page. */
+/**
+ * `children` once the first page has been taken over, in a transition: nothing of them shows at
+ * the start, and a first tap on the prerendered page is answered before them.
+ */
+function AfterStart({ children }: { children: ReactNode }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => startTransition(() => setStarted(true)), []);
+  return started ? children : null;
+}
+
+/**
+ * The app frame: title, light indigo theme (its baseline a static stylesheet, app_baseline.css), and
+ * a new units screen as the first and only page.
+ */
 export function MyApp() {
   const [firstPage] = useState(() => <HomeScreen />);
   if (typeof document !== 'undefined' && document.title !== 'Tarovel') document.title = 'Tarovel';
   return (
     <ThemeProvider theme={appTheme}>
-      <CssBaseline />
       <NavigatorProvider firstPage={firstPage}>
         <HardwareBackButton />
       </NavigatorProvider>
-      <CopiedNotice />
-      <OfflineNotice />
+      <AfterStart>
+        <CopiedNotice />
+        <OfflineNotice />
+      </AfterStart>
     </ThemeProvider>
   );
 }

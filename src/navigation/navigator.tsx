@@ -1,4 +1,4 @@
-import { Box, keyframes, useMediaQuery } from '@mui/material';
+import { useMediaQuery } from '@mui/material';
 import {
   Suspense,
   useEffect,
@@ -14,6 +14,7 @@ import { DialogLayer, DialogList } from './dialogs';
 import { topPageIndex, type PageEntry } from './page_stack';
 import { StackController } from './stack_controller';
 import { ControllerContext, NavigatorContext, type Navigator } from './stack_context';
+import './navigator.css';
 
 function navigatorFor(controller: StackController, dialogs: DialogList, firstPage: ReactElement): Navigator {
   return {
@@ -31,12 +32,6 @@ function navigatorFor(controller: StackController, dialogs: DialogList, firstPag
     },
   };
 }
-
-// Android's standard page transition: the new page fades in while rising a little.
-const enter = keyframes`
-  from { opacity: 0; transform: translateY(6%); }
-  to { opacity: 1; transform: none; }
-`;
 
 /**
  * Hosts the page stack, starting with `firstPage` as the only page. `children` are app-wide helpers
@@ -91,8 +86,9 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
           const arriving = !reducedMotion && top !== undefined && !arrived.has(top.key);
           const isUnderArriving = arriving && index === pages.length - 2;
           return (
-            <Box
+            <div
               key={entry.key}
+              className="page-stack-page"
               data-page-key={entry.key}
               inert={!isTop}
               aria-hidden={!isTop || undefined}
@@ -111,17 +107,11 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
               onFocus={(event) => {
                 if (event.target instanceof HTMLElement) lastFocus.set(entry, event.target);
               }}
-              sx={{
-                // Each page is a stacking context above the one beneath it, so a drawer kept inside
-                // its page (no portal) is covered by a newer page; dialogs portal above all pages.
-                position: 'fixed',
-                inset: 0,
+              style={{
                 zIndex: index,
-                display: 'flex',
-                flexDirection: 'column',
-                bgcolor: 'background.default',
                 visibility: isTop || isUnderArriving ? 'visible' : 'hidden',
-                animation: isTop && index > 0 && arriving ? `${enter} 220ms cubic-bezier(0.2, 0, 0, 1)` : 'none',
+                // Android's standard page transition (navigator.css).
+                animation: isTop && index > 0 && arriving ? 'page-stack-enter 220ms cubic-bezier(0.2, 0, 0, 1)' : 'none',
               }}
             >
               <Suspense fallback={null}>{entry.element}</Suspense>
@@ -130,7 +120,7 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
                 .map((d) => (
                   <DialogLayer key={d.id} render={d.render} close={() => dialogList.close(d.id)} />
                 ))}
-            </Box>
+            </div>
           );
         })}
         {children}

@@ -1,9 +1,7 @@
 import AppsOutlinedIcon from '@mui/icons-material/AppsOutlined';
 import CollectionsBookmarkOutlinedIcon from '@mui/icons-material/CollectionsBookmarkOutlined';
-import MenuIcon from '@mui/icons-material/Menu';
 import QuestionAnswerOutlinedIcon from '@mui/icons-material/QuestionAnswerOutlined';
 import QuickreplyOutlinedIcon from '@mui/icons-material/QuickreplyOutlined';
-import { Box, IconButton } from '@mui/material';
 import { startTransition, useCallback, useState } from 'react';
 import { modelQuestionPdfPath, syllabusPdfPath } from '../data/documents';
 import { units } from '../data/units';
@@ -14,9 +12,13 @@ import { AppSideDrawer, useSideDrawer } from '../widgets/app_side_drawer';
 import { NumberedList } from '../widgets/numbered_row';
 import { PageBody } from '../widgets/page_body';
 import { PageTopBar } from '../widgets/page_top_bar';
+import { PlainIconButton } from '../widgets/plain_button';
 import { SectionBand } from '../widgets/section_band';
 import { LessonsScreen } from './lessons_screen';
 import { AboutAppScreen, PdfScreen, QuizScreen } from './on_demand_screens';
+import './home_screen.css';
+
+const MENU = 'M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z';
 
 /** The pages that the units screen's drawer opens, in the menu's order. */
 export const drawerPages: readonly DrawerPage[] = [
@@ -46,22 +48,12 @@ export function HomeScreen() {
   const pageRef = useCallback((element: HTMLElement | null) => startTransition(() => setPage(element)), []);
 
   return (
-    <Box ref={pageRef} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div ref={pageRef} className="home-screen">
       {/* Under the open drawer the page is out of reach: Tab stays in the menu, as a finger does. */}
-      <Box inert={drawer.open} sx={{ display: 'contents' }}>
+      <div inert={drawer.open} className="home-screen-reachable">
         <PageTopBar
           title="Tarovel"
-          leading={
-            <IconButton
-              color="inherit"
-              edge="start"
-              aria-label="Open navigation menu"
-              onClick={drawer.show}
-              sx={{ mr: 2 }}
-            >
-              <MenuIcon />
-            </IconButton>
-          }
+          leading={<PlainIconButton label="Open navigation menu" path={MENU} edge="start" inherit onClick={drawer.show} />}
         />
         <PageBody>
           <SectionBand heading="Chapters (एकाइहरु)" />
@@ -71,10 +63,10 @@ export function HomeScreen() {
             onOpen={(unit) => navigator.push(<LessonsScreen unit={unit} />)}
           />
         </PageBody>
-      </Box>
+      </div>
       {page && (
         <AppSideDrawer page={page} pages={drawerPages} open={drawer.open} onOpen={drawer.show} onClose={drawer.close} />
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,10 +1,6 @@
-import TouchRippleRender, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
-import useLazyRipple from '@mui/material/useLazyRipple';
-import type { ComponentType, FocusEvent, KeyboardEvent, PointerEventHandler, RefAttributes, SyntheticEvent } from 'react';
+import type { PointerEventHandler } from 'react';
+import { PlainIconButton, buttonKeys, useRipple } from './plain_button';
 import './numbered_row.css';
-
-// The module's default is the toolkit's forwardRef component; its declaration names the render function.
-const TouchRipple = TouchRippleRender as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
 
 export interface NumberedItem {
   readonly number: string;
@@ -17,50 +13,7 @@ export interface PressHandlers {
   readonly onPointerCancel: PointerEventHandler;
 }
 
-/**
- * The toolkit's ripple on a plain element, as its buttons show it: from the touch (or the centre),
- * mounted at the first press, not at start-up; with `pulseOnFocus`, a pulse while the keyboard's
- * focus is on it.
- */
-function useRipple(center: boolean, pulseOnFocus: boolean) {
-  const ripple = useLazyRipple();
-  const start = (event: SyntheticEvent) => ripple.start(event);
-  const stop = (event: SyntheticEvent) => ripple.stop(event);
-  return {
-    handlers: {
-      onMouseDown: start,
-      onTouchStart: start,
-      onMouseUp: stop,
-      onMouseLeave: stop,
-      onTouchEnd: stop,
-      onTouchMove: stop,
-      onDragLeave: stop,
-      onContextMenu: stop,
-      onFocus: (event: FocusEvent<HTMLElement>) => {
-        if (pulseOnFocus && event.currentTarget.matches(':focus-visible')) ripple.pulsate();
-      },
-      onBlur: stop,
-    },
-    element: ripple.shouldMount ? <TouchRipple ref={ripple.ref} center={center} /> : null,
-  };
-}
-
-/** A `role="button"` element's keys, as a button's: Enter on the way down, Space on the way up. */
-function buttonKeys(onOpen: () => void) {
-  return {
-    onKeyDown: (event: KeyboardEvent) => {
-      if (event.target !== event.currentTarget) return;
-      if (event.key === ' ') event.preventDefault();
-      if (event.key === 'Enter') {
-        event.preventDefault();
-        onOpen();
-      }
-    },
-    onKeyUp: (event: KeyboardEvent) => {
-      if (event.target === event.currentTarget && event.key === ' ' && !event.defaultPrevented) onOpen();
-    },
-  };
-}
+const ARROW_RIGHT = 'M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z';
 
 /**
  * One row: the number in a round badge, the title on one line, and an arrow; row and arrow both open
@@ -79,8 +32,7 @@ export function NumberedRow({
   onPress?: PressHandlers;
   divider: boolean;
 }) {
-  const rowRipple = useRipple(false, false);
-  const arrowRipple = useRipple(true, true);
+  const rowRipple = useRipple({ center: false, pulseOnFocus: false });
   return (
     <li
       className={`MuiListItem-root numbered-row${divider ? ' MuiListItem-divider numbered-row-divider' : ''}`}
@@ -108,18 +60,7 @@ export function NumberedRow({
         {rowRipple.element}
       </div>
       <div className="MuiListItemSecondaryAction-root numbered-row-action">
-        <button
-          type="button"
-          className="MuiButtonBase-root MuiIconButton-root numbered-row-arrow"
-          aria-label="Open"
-          onClick={onOpen}
-          {...arrowRipple.handlers}
-        >
-          <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-            <path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
-          </svg>
-          {arrowRipple.element}
-        </button>
+        <PlainIconButton label="Open" path={ARROW_RIGHT} edge="end" onClick={onOpen} />
       </div>
     </li>
   );
