@@ -111,7 +111,8 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
                 zIndex: index,
                 visibility: isTop || isUnderArriving ? 'visible' : 'hidden',
                 // Android's standard page transition (navigator.css).
-                animation: isTop && index > 0 && arriving ? 'page-stack-enter 220ms cubic-bezier(0.2, 0, 0, 1)' : 'none',
+                animation:
+                  isTop && index > 0 && arriving ? 'page-stack-enter 220ms cubic-bezier(0.2, 0, 0, 1)' : 'none',
               }}
             >
               <Suspense fallback={null}>{entry.element}</Suspense>

@@ -2,10 +2,11 @@ import AppsOutlinedIcon from '@mui/icons-material/AppsOutlined';
 import CollectionsBookmarkOutlinedIcon from '@mui/icons-material/CollectionsBookmarkOutlined';
 import QuestionAnswerOutlinedIcon from '@mui/icons-material/QuestionAnswerOutlined';
 import QuickreplyOutlinedIcon from '@mui/icons-material/QuickreplyOutlined';
-import { startTransition, useCallback, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { modelQuestionPdfPath, syllabusPdfPath } from '../data/documents';
 import { units } from '../data/units';
 import { useNavigator } from '../navigation';
+import { whenStill } from '../platform/when_still';
 import { readerPress } from '../pdf_view/reader_start';
 import type { DrawerPage } from '../widgets/app_drawer';
 import { AppSideDrawer, useSideDrawer } from '../widgets/app_side_drawer';
@@ -43,8 +44,11 @@ export function HomeScreen() {
   const navigator = useNavigator();
   const drawer = useSideDrawer();
   const [page, setPage] = useState<HTMLElement | null>(null);
-  // The drawer is built once the page is in place, in a transition: a first tap on the list is
-  // answered before it, not after.
+  // The drawer is built once the page is in place and the screen is still, in a transition: a first
+  // tap on the list is answered before it, and the lessons page it opens arrives before it too. A
+  // press on the menu button before then builds it at once.
+  const [still, setStill] = useState(false);
+  useEffect(() => whenStill(() => startTransition(() => setStill(true))), []);
   const pageRef = useCallback((element: HTMLElement | null) => startTransition(() => setPage(element)), []);
 
   return (
@@ -53,7 +57,9 @@ export function HomeScreen() {
       <div inert={drawer.open} className="home-screen-reachable">
         <PageTopBar
           title="Tarovel"
-          leading={<PlainIconButton label="Open navigation menu" path={MENU} edge="start" inherit onClick={drawer.show} />}
+          leading={
+            <PlainIconButton label="Open navigation menu" path={MENU} edge="start" inherit onClick={drawer.show} />
+          }
         />
         <PageBody>
           <SectionBand heading="Chapters (एकाइहरु)" />
@@ -64,7 +70,7 @@ export function HomeScreen() {
           />
         </PageBody>
       </div>
-      {page && (
+      {page && (still || drawer.open) && (
         <AppSideDrawer page={page} pages={drawerPages} open={drawer.open} onOpen={drawer.show} onClose={drawer.close} />
       )}
     </div>

@@ -1,4 +1,7 @@
-import TouchRippleRender, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import TouchRippleRender, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
 import useLazyRipple from '@mui/material/useLazyRipple';
 import type { ComponentType, FocusEvent, KeyboardEvent, MouseEventHandler, RefAttributes, SyntheticEvent } from 'react';
 import './plain_button.css';
