@@ -1,6 +1,7 @@
 import { GlobalStyles, SwipeableDrawer, type Theme } from '@mui/material';
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { useBackLayer } from '../navigation';
+import { whenStill } from '../platform/when_still';
 import { AppDrawer, type DrawerPage } from './app_drawer';
 import { useWindowSize } from './use_window_size';
 
@@ -29,6 +30,11 @@ export interface AppSideDrawerProps {
 /** The app's menu: the side drawer, opened by the menu button or a swipe from the left edge. */
 export function AppSideDrawer({ page, pages, open, onOpen, onClose }: AppSideDrawerProps) {
   const { width } = useWindowSize();
+  // The menu's entries come in a later task than the drawer itself, at the next still moment (at
+  // once when it opens): the drawer's layer mounts its content synchronously, and the two at once
+  // are a long task at start-up.
+  const [filled, setFilled] = useState(open);
+  useEffect(() => (filled ? undefined : whenStill(() => startTransition(() => setFilled(true)))), [filled]);
   return (
     <>
       {/* A browser with touch turns a horizontal edge swipe into history navigation; here it opens the drawer. */}
@@ -53,7 +59,7 @@ export function AppSideDrawer({ page, pages, open, onOpen, onClose }: AppSideDra
           },
         }}
       >
-        <AppDrawer pages={pages} />
+        {(filled || open) && <AppDrawer pages={pages} />}
       </SwipeableDrawer>
     </>
   );

@@ -3,6 +3,7 @@ import TouchRippleRender, {
   type TouchRippleProps,
 } from '@mui/material/ButtonBase/TouchRipple';
 import useLazyRipple from '@mui/material/useLazyRipple';
+import { startTransition } from 'react';
 import type { ComponentType, FocusEvent, KeyboardEvent, MouseEventHandler, RefAttributes, SyntheticEvent } from 'react';
 import './plain_button.css';
 
@@ -16,8 +17,10 @@ const TouchRipple = TouchRippleRender as unknown as ComponentType<TouchRipplePro
  */
 export function useRipple({ center, pulseOnFocus }: { center: boolean; pulseOnFocus: boolean }) {
   const ripple = useLazyRipple();
-  const start = (event: SyntheticEvent) => ripple.start(event);
-  const stop = (event: SyntheticEvent) => ripple.stop(event);
+  // The first press mounts the ripple in a transition: what the press does (a page pushed at the
+  // tap) is rendered first, and the ripple joins a frame later.
+  const start = (event: SyntheticEvent) => startTransition(() => ripple.start(event));
+  const stop = (event: SyntheticEvent) => startTransition(() => ripple.stop(event));
   return {
     handlers: {
       onMouseDown: start,
