@@ -1,0 +1,84 @@
+import { whenStill } from './when_still';
+
+/** A running animation whose end the test decides. */
+function runningAnimation() {
+  let end!: () => void;
+  const finished = new Promise<void>((resolve) => (end = resolve));
+  const animation = { playState: 'running', finished };
+  return {
+    animation,
+    end: () => {
+      animation.playState = 'finished';
+      end();
+    },
+  };
+}
+
+describe('whenStill', () => {
+  let animations: { playState: string }[];
+  let idle: (() => void)[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    animations = [];
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    document.getAnimations = () => animations as unknown as Animation[];
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  const runIdle = async () => {
+    const due = idle.splice(0);
+    for (const task of due) task();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it('waits for an idle moment, then runs at once when nothing moves', async () => {
+    const task = vi.fn();
+    whenStill(task);
+    expect(task).not.toHaveBeenCalled();
+    await runIdle();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits while an animation runs, and runs at the next idle moment after it ends', async () => {
+    const task = vi.fn();
+    const moving = runningAnimation();
+    animations.push(moving.animation);
+    whenStill(task);
+    await runIdle();
+    expect(task).not.toHaveBeenCalled();
+    moving.end();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(task).not.toHaveBeenCalled();
+    await runIdle();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs after its longest wait even if something never stops moving, and only once', async () => {
+    const task = vi.fn();
+    animations.push(runningAnimation().animation);
+    whenStill(task, 2000);
+    await runIdle();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(task).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(task).toHaveBeenCalledTimes(1);
+    animations.length = 0;
+    await runIdle();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not run once called off', async () => {
+    const task = vi.fn();
+    const cancel = whenStill(task, 1000);
+    cancel();
+    await runIdle();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(task).not.toHaveBeenCalled();
+  });
+});
