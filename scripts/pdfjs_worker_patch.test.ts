@@ -58,12 +58,12 @@ async function workerModule(patched: boolean): Promise<WorkerModule> {
 }
 
 /**
- * A document whose catalogue is object 1 and whose page tree is `tree`: a page is a number (its
- * own name), a list is a /Pages node (with `count`, a /Count other than its pages'), and `{ ref }`
- * is a kid that names the object numbered so (a node's own number is its place, from 2, in the
- * order the tree is written: parents before their kids).
+ * A document whose catalogue is object 1 and whose page tree is `root`: a number is a page (as wide
+ * as 100 and the number), `kids` a /Pages node (`count` its /Count when not its pages', null for
+ * none), `ref` a kid naming object `ref` again, `junk` a kid written as given. Objects are numbered
+ * from 2 in the order they are written: each node before its kids.
  */
-type Tree = number | { kids: Tree[]; count?: number | null; inline?: boolean } | { ref: number } | { junk: string };
+type Tree = number | { kids: Tree[]; count?: number | null } | { ref: number } | { junk: string };
 
 function treePdf(root: Tree): Buffer {
   const objects: string[] = ['<< /Type /Catalog /Pages 2 0 R >>'];
@@ -77,7 +77,8 @@ function treePdf(root: Tree): Buffer {
     if ('junk' in node) return node.junk;
     const at = objects.push('') - 1;
     const kids = node.kids.map(write).join(' ');
-    const leaves = (n: Tree): number => (typeof n === 'number' ? 1 : 'kids' in n ? n.kids.reduce((s, k) => s + leaves(k), 0) : 0);
+    const leaves = (n: Tree): number =>
+      typeof n === 'number' ? 1 : 'kids' in n ? n.kids.reduce((sum: number, kid) => sum + leaves(kid), 0) : 0;
     const count = node.count === undefined ? leaves(node) : node.count;
     objects[at] = `<< /Type /Pages /Kids [${kids}]${count === null ? '' : ` /Count ${count}`} >>`;
     return `${at + 1} 0 R`;
@@ -92,9 +93,15 @@ const flat = (n: number): Tree => ({ kids: range(n).map((i) => i + 1) });
 /** Page trees as pdf.js meets them: sound ones and odd ones. */
 const trees: Record<string, Tree> = {
   'a flat array': flat(40),
-  'a balanced tree': { kids: range(4).map((a) => ({ kids: range(3).map((b) => ({ kids: range(3).map((c) => a * 9 + b * 3 + c + 1) })) })) },
-  'nested nodes mixed with pages': { kids: [1, { kids: [2, 3] }, 4, { kids: [{ kids: [5, 6] }, 7, { kids: [] }] }, 8, { kids: [9] }] },
-  'a node whose /Count claims more than it holds': { kids: [1, { kids: [2, 3, 4], count: 6 }, 5, 6, { kids: [7, 8] }, 9] },
+  'a balanced tree': {
+    kids: range(4).map((a) => ({ kids: range(3).map((b) => ({ kids: range(3).map((c) => a * 9 + b * 3 + c + 1) })) })),
+  },
+  'nested nodes mixed with pages': {
+    kids: [1, { kids: [2, 3] }, 4, { kids: [{ kids: [5, 6] }, 7, { kids: [] }] }, 8, { kids: [9] }],
+  },
+  'a node whose /Count claims more than it holds': {
+    kids: [1, { kids: [2, 3, 4], count: 6 }, 5, 6, { kids: [7, 8] }, 9],
+  },
   'a node whose /Count claims less than it holds': { kids: [1, 2, { kids: [3, 4, 5, 6], count: 1 }, 7, 8, 9] },
   'a root whose /Count claims more than it holds': { kids: [1, 2, 3, 4], count: 9 },
   'nodes without a /Count': { kids: [1, { kids: [2, { kids: [3, 4], count: null }], count: null }, 5], count: null },
@@ -106,8 +113,17 @@ const trees: Record<string, Tree> = {
 };
 
 /** Which page pdf.js finds at each index (its object, or the error), asked in `order`. */
-async function walk(worker: WorkerModule, bytes: Buffer, order: 'up' | 'down' | 'all at once' | 'scattered, then after a clean-up') {
-  const manager = new worker.LocalPdfManager({ source: new Uint8Array(bytes), docId: 'd', evaluatorOptions: {}, handler: null });
+async function walk(
+  worker: WorkerModule,
+  bytes: Buffer,
+  order: 'up' | 'down' | 'all at once' | 'scattered, then after a clean-up',
+) {
+  const manager = new worker.LocalPdfManager({
+    source: new Uint8Array(bytes),
+    docId: 'd',
+    evaluatorOptions: {},
+    handler: null,
+  });
   await manager.initDocument(false);
   const { catalog, numPages } = manager.pdfDocument;
   const indices = range(numPages + 2);

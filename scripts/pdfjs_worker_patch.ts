@@ -134,7 +134,7 @@ export const WORKER_PATCHES: readonly Patch[] = [
   // deciding for each exactly as pdf.js's own walk does (a kid whose count is known and lies before
   // the page asked is passed over); the kids after them are walked as pdf.js walks them.
   {
-    why: "the walk through a /Kids array passes over the kids of known page counts in one step",
+    why: 'the walk through a /Kids array passes over the kids of known page counts in one step',
     find: `class Catalog {\n`,
     replace:
       `class PageKidsCursor {\n` +
@@ -188,7 +188,7 @@ export const WORKER_PATCHES: readonly Patch[] = [
       `      if (kids.length > 0) {\n        nodesToVisit.push(new PageKidsCursor(run));\n      }\n`,
   },
   {
-    why: "the running page counts of the /Kids arrays are forgotten with the counts they were made of",
+    why: 'the running page counts of the /Kids arrays are forgotten with the counts they were made of',
     find: `    this.pageKidsCountCache.clear();\n    this.pageIndexCache.clear();\n    this.pageDictCache.clear();\n`,
     replace: `    this.pageKidsCountCache.clear();\n    this.pageIndexCache.clear();\n    this.pageDictCache.clear();\n    this.pageKidsRuns = new WeakMap();\n`,
   },

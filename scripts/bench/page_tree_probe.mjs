@@ -1,9 +1,10 @@
 // Opens a 20,000-page document whose pages hang in one flat /Kids array, and the same pages in a
-// balanced tree, as the first lesson of the built app (dist/), in the phone context with the CPU
-// slowed 4x (page and pdf.js's worker), one fresh browser each, and prints how long the first page
-// took to show after the tap (the bar gone, page 1 drawn), and how long "go to page" 20,000 took
-// to show the last page. Figures only, nothing asserted. With --profile it writes a CPU profile of
-// the page and of each worker to bench/out/page_tree/ and prints their costliest functions.
+// balanced tree, as the first lesson of the built app (dist/), in the phone context with the page's
+// CPU slowed 4x (DevTools slows pages only, not workers: pdf.js's worker runs at the machine's
+// speed), one fresh browser each. Prints how long the first page took to show after the tap (the
+// bar gone, page 1 drawn) and how long "go to page" 20,000 took to draw the last page: figures
+// only, nothing asserted. With --profile it writes a CPU profile of the page and of each worker to
+// bench/out/page_tree/ and prints their costliest functions.
 //
 //   npm run build && node scripts/bench/page_tree_probe.mjs [--engine today|118] [--runs 2] [--pages 20000] [--profile] [--dist DIR]
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -36,7 +37,7 @@ const DOCUMENTS = {
 
 /**
  * Follows the page's workers through its DevTools session (attached unflattened, so that this
- * session's own messages reach them): each is slowed as the page is and, with `profile`, profiled.
+ * session's own messages reach them), each profiled with `profile`.
  */
 async function watchWorkers(cdp, { profile }) {
   const workers = new Map();
@@ -60,7 +61,6 @@ async function watchWorkers(cdp, { profile }) {
   cdp.on('Target.attachedToTarget', async ({ sessionId, targetInfo }) => {
     if (targetInfo.type !== 'worker') return;
     workers.set(sessionId, targetInfo.url);
-    await send(sessionId, 'Emulation.setCPUThrottlingRate', { rate: RATE });
     if (profile) {
       await send(sessionId, 'Profiler.enable');
       await send(sessionId, 'Profiler.start');
