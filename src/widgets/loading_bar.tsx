@@ -30,6 +30,21 @@ const sweepSx = {
  * The theme's indeterminate progress bar, in the primary colour, moved by the compositor alone;
  * `label` names what it waits for, for a screen reader.
  */
-export function LoadingBar({ label, sx = [] }: { readonly label: string; readonly sx?: SxProps<Theme> }) {
-  return <LinearProgress color="primary" aria-label={label} sx={[sweepSx, ...(Array.isArray(sx) ? sx : [sx])]} />;
+export function LoadingBar({
+  label,
+  className,
+  sx = [],
+}: {
+  readonly label: string;
+  readonly className?: string;
+  readonly sx?: SxProps<Theme>;
+}) {
+  return (
+    <LinearProgress
+      color="primary"
+      aria-label={label}
+      className={className}
+      sx={[sweepSx, ...(Array.isArray(sx) ? sx : [sx])]}
+    />
+  );
 }
