@@ -96,13 +96,19 @@ export class DocumentViewer {
     this.#scroller = scroller;
   }
 
-  /** The view's body: measured now, then followed for as long as it is bound. */
+  /**
+   * The view's body, followed for as long as it is bound; measured now unless the session has a
+   * size already (that of the grey body that stood in for it, in the same place), which spares
+   * the browser a layout of the new body in the middle of building it.
+   */
   setBody(body: HTMLElement | null): void {
     this.#observer?.disconnect();
     this.#observer = null;
     if (!body || this.#destroyed) return;
-    const box = body.getBoundingClientRect();
-    this.resize(box.width, box.height);
+    if (this.store.getState().bodyWidth <= 0) {
+      const box = body.getBoundingClientRect();
+      this.resize(box.width, box.height);
+    }
     if (typeof ResizeObserver === 'undefined') return;
     this.#observer = new ResizeObserver(([entry]) => {
       if (entry) this.resize(entry.contentRect.width, entry.contentRect.height);

@@ -27,12 +27,15 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
   const [viewer, setViewer] = useState<DocumentViewer | null>(null);
   const standIn = useRef<HTMLDivElement>(null);
   // One session for each document; it starts before the first paint, its first page drawn at the
-  // width of the grey body that stands in for it. Its body is built in a transition, in slices
+  // width of the grey body that stands in for it, and its pages laid out at that body's size, so
+  // that the body's first build already holds them. Its body is built in a transition, in slices
   // between which the browser runs what pdf.js has sent meanwhile: the tap's own task then only
   // puts up the page.
   useLayoutEffect(() => {
     const session = new DocumentViewer({ pageController });
-    session.open(assetPath, standIn.current?.getBoundingClientRect().width);
+    const box = standIn.current?.getBoundingClientRect();
+    session.open(assetPath, box?.width);
+    if (box) session.resize(box.width, box.height);
     startTransition(() => setViewer(session));
     return () => {
       session.destroy();
