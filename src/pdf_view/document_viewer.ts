@@ -94,6 +94,9 @@ export class DocumentViewer {
   /** The scrolling column, or null once it has left the page. */
   setScroller(scroller: Scroller | null): void {
     this.#scroller = scroller;
+    // Pages shown before their column was in the page (the session is sized by the body's
+    // stand-in) take the commands now.
+    this.#takeCommandsOnceShown();
   }
 
   /**
@@ -133,7 +136,7 @@ export class DocumentViewer {
       this.#readOffset();
       this.#draw();
     }
-    if (this.store.getState().status === 'shown' && !this.#detachCommands) this.#takeCommands();
+    this.#takeCommandsOnceShown();
   }
 
   /** The column scrolled: nothing is drawn until it rests. */
@@ -263,8 +266,13 @@ export class DocumentViewer {
     this.#queue.update(pagesToDraw(s.layout, s.offset, s.bodyHeight), s.layout.pageWidth);
   }
 
-  // Once the pages show, the controller's commands come here; a command given while loading is
-  // carried out now, once.
+  // Once the pages show in a column that can be scrolled, the controller's commands come here; a
+  // command given while loading is carried out now, once.
+  #takeCommandsOnceShown(): void {
+    if (this.#destroyed || !this.#scroller || this.#detachCommands) return;
+    if (this.store.getState().status === 'shown') this.#takeCommands();
+  }
+
   #takeCommands(): void {
     const { pending, detach } = this.#controller.attach((command) => this.#carryOut(command));
     this.#detachCommands = detach;
