@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { buildChecks } from './scripts/build_checks_plugin';
+import { compileHints } from './scripts/compile_hints_plugin';
 import { contentSecurityPolicy } from './scripts/content_security_policy_plugin';
 import { pdfjsAssets } from './scripts/pdfjs_assets_plugin';
 import { prerenderFirstPage } from './scripts/prerender_plugin';
@@ -17,6 +18,8 @@ export default defineConfig({
     prerenderFirstPage(),
     startWatch(),
     contentSecurityPolicy(),
+    // The reader's own code, loaded at idle, is compiled whole then rather than at the tap.
+    compileHints(['pdf_screen', 'rendering_queue']),
     tarovelPwa(),
   ],
   build: {

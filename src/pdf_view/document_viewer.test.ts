@@ -28,7 +28,7 @@ function fakeDocument(numPages: number) {
  * the store a moment later, as React does, and the scroller stops at the end of the column it
  * last laid out, as a browser does.
  */
-function setUp(numPages = 10, pageController = createPageController()) {
+function setUp(numPages = 10, pageController = createPageController(), { bindScroller = true } = {}) {
   vi.useFakeTimers();
   const { pdfDocument, drawn } = fakeDocument(numPages);
   let open!: (opened: OpenedDocument) => void;
@@ -60,7 +60,7 @@ function setUp(numPages = 10, pageController = createPageController()) {
     viewer.laidOut();
   };
   viewer.store.subscribe(() => queueMicrotask(layOut));
-  viewer.setScroller(scroller);
+  if (bindScroller) viewer.setScroller(scroller);
   viewer.resize(400, 800);
   viewer.open('assets/pdfs/book.pdf');
   const state = () => viewer.store.getState();
@@ -145,6 +145,19 @@ describe('DocumentViewer', () => {
     // A later layout carries nothing out again.
     await vi.advanceTimersByTimeAsync(500);
     expect([scroller.scrollTop, pageController.currentPage]).toEqual([offset, page]);
+  });
+
+  it('carries out a command given while loading once the column is bound, when the pages showed before it', async () => {
+    // The session is sized by the body's stand-in: the pages may show before the column is built.
+    const { viewer, opened, settle, state, scroller, pageController } = setUp(10, undefined, { bindScroller: false });
+    pageController.nextPage();
+    opened();
+    await settle();
+    expect([state().status, scroller.scrollTop]).toEqual(['shown', 0]);
+    viewer.setScroller(scroller);
+    expect([scroller.scrollTop, state().currentPage]).toEqual([504, 2]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect([scroller.scrollTop, pageController.currentPage]).toEqual([504, 2]);
   });
 
   it('stops loading when destroyed: nothing is drawn or carried out, and the load is cancelled', async () => {

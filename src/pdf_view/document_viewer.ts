@@ -94,15 +94,24 @@ export class DocumentViewer {
   /** The scrolling column, or null once it has left the page. */
   setScroller(scroller: Scroller | null): void {
     this.#scroller = scroller;
+    // Pages shown before their column was in the page (the session is sized by the body's
+    // stand-in) take the commands now.
+    this.#takeCommandsOnceShown();
   }
 
-  /** The view's body: measured now, then followed for as long as it is bound. */
+  /**
+   * The view's body, followed for as long as it is bound; measured now unless the session has a
+   * size already (that of the grey body that stood in for it, in the same place), which spares
+   * the browser a layout of the new body in the middle of building it.
+   */
   setBody(body: HTMLElement | null): void {
     this.#observer?.disconnect();
     this.#observer = null;
     if (!body || this.#destroyed) return;
-    const box = body.getBoundingClientRect();
-    this.resize(box.width, box.height);
+    if (this.store.getState().bodyWidth <= 0) {
+      const box = body.getBoundingClientRect();
+      this.resize(box.width, box.height);
+    }
     if (typeof ResizeObserver === 'undefined') return;
     this.#observer = new ResizeObserver(([entry]) => {
       if (entry) this.resize(entry.contentRect.width, entry.contentRect.height);
@@ -127,7 +136,7 @@ export class DocumentViewer {
       this.#readOffset();
       this.#draw();
     }
-    if (this.store.getState().status === 'shown' && !this.#detachCommands) this.#takeCommands();
+    this.#takeCommandsOnceShown();
   }
 
   /** The column scrolled: nothing is drawn until it rests. */
@@ -257,8 +266,13 @@ export class DocumentViewer {
     this.#queue.update(pagesToDraw(s.layout, s.offset, s.bodyHeight), s.layout.pageWidth);
   }
 
-  // Once the pages show, the controller's commands come here; a command given while loading is
-  // carried out now, once.
+  // Once the pages show in a column that can be scrolled, the controller's commands come here; a
+  // command given while loading is carried out now, once.
+  #takeCommandsOnceShown(): void {
+    if (this.#destroyed || !this.#scroller || this.#detachCommands) return;
+    if (this.store.getState().status === 'shown') this.#takeCommands();
+  }
+
   #takeCommands(): void {
     const { pending, detach } = this.#controller.attach((command) => this.#carryOut(command));
     this.#detachCommands = detach;

@@ -1,19 +1,16 @@
-import { Box } from '@mui/material';
-import { alpha, type Theme } from '@mui/material/styles';
-import { startTransition, useLayoutEffect, useRef, useState } from 'react';
+import { alpha, useTheme } from '@mui/material/styles';
+import { startTransition, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useNavigator } from '../navigation';
 import { LoadingBar } from '../widgets/loading_bar';
 import { DocumentViewer } from './document_viewer';
 import { showGoToPageDialog } from './go_to_page_dialog';
 import type { PageController } from './page_controller';
 import { PageColumn } from './page_column';
+import './reader.css';
 import { ScrollHandle } from './scroll_handle';
 import { useSelectedText, useSelectionBackLayer } from './use_text_selection';
 import { useViewerState } from './viewer_store';
 import { useZoomGestures } from './zoom_gestures';
-
-/** The view's background, around, between and below the pages. */
-export const VIEW_BACKGROUND = '#D6D6D6';
 
 export interface PdfDocumentViewProps {
   /** The packaged document, relative to the app's base URL (`assets/pdfs/...`). */
@@ -30,12 +27,15 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
   const [viewer, setViewer] = useState<DocumentViewer | null>(null);
   const standIn = useRef<HTMLDivElement>(null);
   // One session for each document; it starts before the first paint, its first page drawn at the
-  // width of the grey body that stands in for it. Its body is built in a transition, in slices
+  // width of the grey body that stands in for it, and its pages laid out at that body's size, so
+  // that the body's first build already holds them. Its body is built in a transition, in slices
   // between which the browser runs what pdf.js has sent meanwhile: the tap's own task then only
   // puts up the page.
   useLayoutEffect(() => {
     const session = new DocumentViewer({ pageController });
-    session.open(assetPath, standIn.current?.getBoundingClientRect().width);
+    const box = standIn.current?.getBoundingClientRect();
+    session.open(assetPath, box?.width);
+    if (box) session.resize(box.width, box.height);
     startTransition(() => setViewer(session));
     return () => {
       session.destroy();
@@ -46,7 +46,7 @@ export function PdfDocumentView({ assetPath, pageController }: PdfDocumentViewPr
   return viewer ? (
     <DocumentBody viewer={viewer} onGoToPage={(page) => pageController.goToPage(page)} />
   ) : (
-    <Box ref={standIn} sx={bodySx} />
+    <div ref={standIn} className="pdf-body" />
   );
 }
 
@@ -57,6 +57,11 @@ function DocumentBody({ viewer, onGoToPage }: { viewer: DocumentViewer; onGoToPa
   const columnRef = useRef<HTMLDivElement>(null);
   const status = useViewerState(store, (s) => s.status);
   const navigator = useNavigator();
+  const { primary } = useTheme().palette;
+  const colours = useMemo(
+    () => ({ '--reader-primary': primary.main, '--reader-track': alpha(primary.main, 0.2) }) as CSSProperties,
+    [primary.main],
+  );
 
   useZoomGestures(scrollRef, columnRef, store);
   useSelectionBackLayer(store);
@@ -80,9 +85,10 @@ function DocumentBody({ viewer, onGoToPage }: { viewer: DocumentViewer; onGoToPa
   };
 
   return (
-    <Box ref={bodyRef} sx={bodySx}>
-      <Box
+    <div ref={bodyRef} className="pdf-body" style={colours}>
+      <div
         ref={scrollRef}
+        className="pdf-column"
         data-testid="pdf-view"
         data-selected-text={selectedText}
         // Reached with Tab, the column scrolls with the arrow, page and space keys.
@@ -91,54 +97,14 @@ function DocumentBody({ viewer, onGoToPage }: { viewer: DocumentViewer; onGoToPa
         aria-label="Document"
         onScroll={viewer.onScroll}
         onWheel={viewer.onWheel}
-        sx={{ ...columnSx, overflowY: status === 'failed' ? 'hidden' : 'auto' }}
+        // A document that could not be shown leaves nothing to scroll.
+        style={{ overflowY: status === 'failed' ? 'hidden' : 'auto' }}
         onCopy={(event) => event.preventDefault()}
       >
         <PageColumn viewer={viewer} columnRef={columnRef} />
-      </Box>
-      {status === 'loading' && <LoadingBar label="Loading document" sx={progressSx} />}
+      </div>
+      {status === 'loading' && <LoadingBar label="Loading document" className="pdf-loading" />}
       <ScrollHandle store={store} scrollRef={scrollRef} onTap={openGoToPage} />
-    </Box>
+    </div>
   );
 }
-
-const bodySx = {
-  position: 'relative',
-  flex: 1,
-  minHeight: 0,
-  height: '100%',
-  overflow: 'hidden',
-  bgcolor: VIEW_BACKGROUND,
-  // The focus ring of the column, drawn over its pages (an outline of its own lies beneath them).
-  '&:has(> [data-testid="pdf-view"]:focus-visible)::after': {
-    content: '""',
-    position: 'absolute',
-    inset: 0,
-    zIndex: 4,
-    pointerEvents: 'none',
-    boxShadow: (theme: Theme) => `inset 0 0 0 2px ${theme.palette.primary.main}`,
-  },
-} as const;
-
-const columnSx = {
-  position: 'absolute',
-  inset: 0,
-  overflowX: 'auto',
-  // The page-number handle shows the place; no scroll bar takes width from the pages.
-  scrollbarWidth: 'none',
-  '&::-webkit-scrollbar': { display: 'none' },
-  overscrollBehavior: 'contain',
-  // Two fingers zoom the pages, never the app.
-  touchAction: 'pan-x pan-y',
-  outline: 'none',
-} as const;
-
-const progressSx = (theme: Theme) =>
-  ({
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    zIndex: 3,
-    bgcolor: alpha(theme.palette.primary.main, 0.2),
-  }) as const;

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import { HANDLE_SIZE, handleTop, handleTrack } from './column_geometry';
 import { PageCountLabel } from './page_count_label';
@@ -58,7 +57,7 @@ export function ScrollHandle({ store, scrollRef, onTap }: ScrollHandleProps) {
   if (!shown) return null;
   return (
     <>
-      <Box
+      <div
         {...handlers}
         ref={handleRef}
         onKeyDown={(event) => {
@@ -71,37 +70,10 @@ export function ScrollHandle({ store, scrollRef, onTap }: ScrollHandleProps) {
         aria-label={`Page ${currentPage} of ${pageCount}: go to page`}
         aria-haspopup="dialog"
         data-testid="pdf-page-handle"
-        sx={{
-          position: 'absolute',
-          right: 0,
-          top: 0,
-          width: HANDLE_SIZE,
-          height: HANDLE_SIZE,
-          borderRadius: `${HANDLE_SIZE}px 0 0 ${HANDLE_SIZE}px`,
-          bgcolor: '#FAFAFA',
-          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
-          color: '#000000',
-          fontSize: 12,
-          lineHeight: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          userSelect: 'none',
-          touchAction: 'none',
-          zIndex: 2,
-          '&::before': {
-            content: '""',
-            position: 'absolute',
-            right: 0,
-            top: 'var(--reach-above, 0px)',
-            width: HIT_SIZE,
-            height: HIT_SIZE,
-          },
-          '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '-2px' },
-        }}
+        className="pdf-page-handle"
       >
         {currentPage}
-      </Box>
+      </div>
       {dragging && <PageCountLabel currentPage={currentPage} pageCount={pageCount} />}
     </>
   );

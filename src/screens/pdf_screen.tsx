@@ -1,7 +1,7 @@
-import { Box } from '@mui/material';
 import { useState } from 'react';
 import { PdfDocumentView, createPageController } from '../pdf_view';
 import { PageBody } from '../widgets/page_body';
+import './pdf_screen.css';
 import { PdfTopBar, type PdfScreenProps } from './pdf_top_bar';
 
 export { pdfCaption, type PdfScreenProps } from './pdf_top_bar';
@@ -15,11 +15,11 @@ export function pdfAssetPath({ lesson, pdfPath }: PdfScreenProps): string {
 export function PdfScreen(props: PdfScreenProps) {
   const [pageController] = useState(createPageController);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div className="pdf-screen">
       <PdfTopBar screen={props} commands={pageController} />
       <PageBody>
         <PdfDocumentView assetPath={pdfAssetPath(props)} pageController={pageController} />
       </PageBody>
-    </Box>
+    </div>
   );
 }
