@@ -11,9 +11,10 @@ async function holdWeakly(page: Page): Promise<string[]> {
     const column = document.querySelector<HTMLElement>('[data-testid="pdf-view"]')!;
     type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null; child: Fiber | null };
     const key = Object.keys(column).find((k) => k.startsWith('__reactFiber$'))!;
-    let fiber = (column as unknown as Record<string, Fiber>)[key] ?? null;
-    let viewer: { store: { getState(): { pdfDocument: object | null } } } | null = null;
-    for (; fiber && !viewer; fiber = fiber.return) viewer = (fiber.memoizedProps?.viewer as typeof viewer) ?? null;
+    type Viewer = { store: { getState(): { pdfDocument: object | null } } };
+    const viewerAbove = (fiber: Fiber | null): Viewer | null =>
+      !fiber ? null : ((fiber.memoizedProps?.viewer as Viewer | undefined) ?? viewerAbove(fiber.return));
+    const viewer = viewerAbove((column as unknown as Record<string, Fiber>)[key] ?? null);
     const held: Record<string, object | null | undefined> = {
       column,
       canvas: document.querySelector('[data-testid="pdf-page"] canvas'),
@@ -21,7 +22,9 @@ async function holdWeakly(page: Page): Promise<string[]> {
       session: viewer,
       document: viewer?.store.getState().pdfDocument,
     };
-    const refs = Object.entries(held).flatMap(([name, object]) => (object ? [[name, new WeakRef(object)] as const] : []));
+    const refs = Object.entries(held).flatMap(([name, object]) =>
+      object ? [[name, new WeakRef(object)] as const] : [],
+    );
     (window as unknown as { readerRefs: typeof refs }).readerRefs = refs;
     return refs.map(([name]) => name);
   });
