@@ -127,6 +127,71 @@ export const WORKER_PATCHES: readonly Patch[] = [
     find: `    let destIndex = 0;\n    for (let row = 0; row < rows; row++) {\n      const y0 = Math.floor(row * fullHeight / height);\n`,
     replace: `    let destIndex = 0;\n    for (let row = 0; row < rows; row++) {\n      await ${LIMITS}?.nextStep();\n      const y0 = Math.floor(row * fullHeight / height);\n`,
   },
+  // pdf.js finds page n by walking the page tree from its root, kid by kid, for every n: over a
+  // flat /Kids array of N pages, asking each page once costs N * N / 2 steps. Each /Kids array keeps
+  // the running page count of its leading kids whose page counts pdf.js has already learned, and
+  // the walk goes through a /Kids array with a cursor that steps over such kids in one search,
+  // deciding for each exactly as pdf.js's own walk does (a kid whose count is known and lies before
+  // the page asked is passed over); the kids after them are walked as pdf.js walks them.
+  {
+    why: 'the walk through a /Kids array passes over the kids of known page counts in one step',
+    find: `class Catalog {\n`,
+    replace:
+      `class PageKidsCursor {\n` +
+      `  constructor(run) {\n    this.run = run;\n    this.at = 0;\n  }\n` +
+      `  skip(pageKidsCountCache, pageIndex, currentPageIndex) {\n` +
+      `    const {\n      kids,\n      ends\n    } = this.run;\n` +
+      `    while (ends.length < kids.length) {\n` +
+      `      const kid = kids[ends.length];\n` +
+      `      const count = kid instanceof Ref ? pageKidsCountCache.get(kid) : undefined;\n` +
+      `      if (!(count >= 0)) {\n        break;\n      }\n` +
+      `      ends.push((ends.length > 0 ? ends[ends.length - 1] : 0) + count);\n    }\n` +
+      `    const from = this.at;\n` +
+      `    const before = from > 0 ? ends[from - 1] : 0;\n` +
+      `    let low = from,\n      high = ends.length;\n` +
+      `    while (low < high) {\n` +
+      `      const middle = low + high + 1 >> 1;\n` +
+      `      if (currentPageIndex + ends[middle - 1] - before <= pageIndex) {\n        low = middle;\n      } else {\n        high = middle - 1;\n      }\n    }\n` +
+      `    this.at = low;\n` +
+      `    return low > from ? currentPageIndex + ends[low - 1] - before : currentPageIndex;\n  }\n}\n` +
+      `class Catalog {\n  pageKidsRuns = new WeakMap();\n`,
+  },
+  {
+    why: 'the walk for a page takes its kids from the cursors of the /Kids arrays it goes through',
+    find:
+      `    let currentPageIndex = 0;\n    while (nodesToVisit.length) {\n      const currentNode = nodesToVisit.pop();\n` +
+      `      if (currentNode instanceof Ref) {\n        const count = pageKidsCountCache.get(currentNode);\n`,
+    replace:
+      `    let currentPageIndex = 0;\n    while (nodesToVisit.length) {\n      let currentNode = nodesToVisit.pop();\n` +
+      `      if (currentNode instanceof PageKidsCursor) {\n` +
+      `        const cursor = currentNode;\n` +
+      `        currentPageIndex = cursor.skip(pageKidsCountCache, pageIndex, currentPageIndex);\n` +
+      `        const kids = cursor.run.kids;\n` +
+      `        if (cursor.at >= kids.length) {\n          continue;\n        }\n` +
+      `        currentNode = kids[cursor.at++];\n` +
+      `        if (cursor.at < kids.length) {\n          nodesToVisit.push(cursor);\n        }\n      }\n` +
+      `      if (currentNode instanceof Ref) {\n        const count = pageKidsCountCache.get(currentNode);\n`,
+  },
+  {
+    why: "a /Kids array is walked through its cursor, the root's kids fetched ahead once",
+    find:
+      `      for (let last = kids.length - 1; last >= 0; last--) {\n        const lastKid = kids[last];\n        nodesToVisit.push(lastKid);\n` +
+      `        if (currentNode === this.toplevelPagesDict && lastKid instanceof Ref && !pageDictCache.has(lastKid)) {\n` +
+      `          pageDictCache.put(lastKid, xref.fetchAsync(lastKid));\n        }\n      }\n`,
+    replace:
+      `      let run = this.pageKidsRuns.get(kids);\n` +
+      `      if (!run) {\n        run = {\n          kids,\n          ends: [],\n          fetched: false\n        };\n        this.pageKidsRuns.set(kids, run);\n      }\n` +
+      `      if (currentNode === this.toplevelPagesDict && !run.fetched) {\n` +
+      `        run.fetched = true;\n` +
+      `        for (let last = kids.length - 1; last >= 0; last--) {\n          const lastKid = kids[last];\n` +
+      `          if (lastKid instanceof Ref && !pageDictCache.has(lastKid)) {\n            pageDictCache.put(lastKid, xref.fetchAsync(lastKid));\n          }\n        }\n      }\n` +
+      `      if (kids.length > 0) {\n        nodesToVisit.push(new PageKidsCursor(run));\n      }\n`,
+  },
+  {
+    why: 'the running page counts of the /Kids arrays are forgotten with the counts they were made of',
+    find: `    this.pageKidsCountCache.clear();\n    this.pageIndexCache.clear();\n    this.pageDictCache.clear();\n`,
+    replace: `    this.pageKidsCountCache.clear();\n    this.pageIndexCache.clear();\n    this.pageDictCache.clear();\n    this.pageKidsRuns = new WeakMap();\n`,
+  },
 ];
 
 /** pdf.js's worker with the patches applied; throws when one of them no longer fits this pdf.js. */

@@ -12,9 +12,6 @@ function withDrawingDone(canvas: HTMLCanvasElement): HTMLCanvasElement {
   return canvas;
 }
 
-// The canvases that show a bitmap, which they hold until told to let go.
-const bitmapCanvases = new WeakSet<HTMLCanvasElement>();
-
 /**
  * The drawn canvas as the canvas the page shows. A 2D canvas is handed to the compositor again,
  * a copy of all its pixels on the main thread, each time the layers of the page change around it
@@ -41,27 +38,24 @@ async function asShownPicture(canvas: HTMLCanvasElement): Promise<HTMLCanvasElem
   shown.height = bitmap.height;
   shown.style.cssText = canvas.style.cssText;
   context.transferFromImageBitmap(bitmap);
-  bitmapCanvases.add(shown);
   return shown;
 }
-
-let blankSource: OffscreenCanvas | null = null;
 
 /** A 1 x 1 bitmap, made at once; null where the engine has no OffscreenCanvas. */
 function blankBitmap(): ImageBitmap | null {
   if (typeof OffscreenCanvas !== 'function') return null;
-  blankSource ??= new OffscreenCanvas(1, 1);
-  if (!blankSource.getContext('2d')) return null;
-  return blankSource.transferToImageBitmap();
+  const source = new OffscreenCanvas(1, 1);
+  if (!source.getContext('2d')) return null;
+  return source.transferToImageBitmap();
 }
 
 /** Gives a page's canvas and its pixels back at once instead of at collection. */
 export function releasePicture(canvas: HTMLCanvasElement): void {
   // A bitmap canvas keeps its bitmap, and the shared memory that took it to the screen, for as
   // long as the canvas lives, even once told to let go of it (null); a bitmap of another size in
-  // its place gives both back at once. A 2D canvas gives its backing store back once zero-sized.
-  if (bitmapCanvases.has(canvas)) canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(blankBitmap());
-  bitmapCanvases.delete(canvas);
+  // its place gives both back at once. A 2D canvas gives its backing store back once zero-sized
+  // (and has no bitmap context to give: asked for one, it answers null).
+  canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(blankBitmap());
   canvas.width = 0;
   canvas.height = 0;
   canvas.remove();

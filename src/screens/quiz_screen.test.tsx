@@ -72,6 +72,8 @@ describe('QuizScreen', () => {
     const result = onlyCall(navigator.replace);
     expect(result.type).toBe(QuizResultScreen);
     expect(result.props.score).toBe(30);
+    // "Play Again" there starts this screen afresh.
+    expect((result.props.nextQuiz as ReactElement).type).toBe(QuizScreen);
   });
 
   it('goes home through a reset from the title arrow', async () => {

@@ -95,7 +95,7 @@ export function QuizScreen() {
               onClick={() =>
                 action === 'next'
                   ? dispatch({ type: 'next' })
-                  : navigator.replace(<QuizResultScreen score={state.score} />)
+                  : navigator.replace(<QuizResultScreen score={state.score} nextQuiz={<QuizScreen />} />)
               }
             >
               {action === 'next' ? 'Next' : 'Finish'}

@@ -30,10 +30,10 @@ describe("the app's folders", () => {
 });
 
 describe("the app's files", () => {
-  it('import one another in no circle', () => {
+  it('import one another in no circle, lazy imports included', () => {
     // A reader that resolved no import would pass the rest.
     expect(fileGraph(sources, { lazy: false }).get('screens/home_screen.tsx')).toContain('screens/lessons_screen.tsx');
-    expect(findCircle(fileGraph(sources, { lazy: false }))).toBeUndefined();
+    expect(findCircle(fileGraph(sources, { lazy: true }))).toBeUndefined();
   });
 
   it('enter a folder only through its entries (pdf_view/ also through its start-up)', () => {
