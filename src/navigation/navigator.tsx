@@ -59,6 +59,15 @@ export function NavigatorProvider({ firstPage, children }: { firstPage: ReactEle
   const pages = stack.filter((e): e is PageEntry => e.kind === 'page');
   const top = pages[pages.length - 1];
 
+  // A page gone from the stack forgets its focus at once: the element would keep the page's whole
+  // tree alive, detached, for as long as anything still refers to the entry (React's last render
+  // of the page under it does, until that page renders again).
+  const shownPages = useRef(pages);
+  useEffect(() => {
+    for (const entry of shownPages.current) if (!pages.includes(entry)) lastFocus.delete(entry);
+    shownPages.current = pages;
+  });
+
   // A dialog goes with its page, when a reset or a replace takes the page from under it.
   useEffect(() => dialogList.keepPages(stack.filter((e) => e.kind === 'page').map((e) => e.key)), [dialogList, stack]);
 

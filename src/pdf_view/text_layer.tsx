@@ -3,6 +3,7 @@ import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { loadPdfjs } from './reader_start';
 import { layOutRuns, textRuns } from './text_geometry';
+import { joinTextItems } from './text_items';
 import './text_layer.css';
 
 export interface TextLayerProps {
@@ -119,11 +120,13 @@ export function TextLayer({ page, width, layerRef, onLayout }: TextLayerProps) {
     if (!container) return;
     let live = true;
     // pdf.js is already loaded by the time a page is drawn; this only hands it over. The page's
-    // text is read whole: its items give each run's drawn width.
+    // text is read whole: its items give each run's drawn width, once those that meet on a line
+    // are joined.
     const text = page.getTextContent({ includeMarkedContent: false, disableNormalization: true });
     void Promise.all([loadPdfjs(), text]).then(
-      ([{ TextLayer: Builder }, content]) => {
+      ([{ TextLayer: Builder }, read]) => {
         if (!live) return;
+        const content = { ...read, items: joinTextItems(read.items, read.styles) };
         const layer = new Builder({
           textContentSource: content,
           container,

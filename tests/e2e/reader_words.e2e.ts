@@ -383,10 +383,10 @@ test.describe('whole words whatever runs their styles make', () => {
   }
 });
 
-test.describe('whole words where the text layer makes a run of each cluster', () => {
-  // reader_styled_words_raw.pdf is the same print with Chromium's own text maps: pdf.js makes a run
-  // of each letter cluster, some overlapping, some with letters it cannot name, so a word reads
-  // other than it is printed. It draws exactly as the rewritten print does, so the words' places
+test.describe('whole words where pdf.js cuts the text at each cluster', () => {
+  // reader_styled_words_raw.pdf is the same print with Chromium's own text maps: pdf.js makes an
+  // item of each letter cluster, some overlapping, some with letters it cannot name, so a word
+  // reads other than it is printed. It draws exactly as the rewritten print does, so the words' places
   // are taken from that one; each press on a word must light the whole of it, and the same text.
   test('a long press anywhere on a word lights that whole word', async ({ page }) => {
     test.setTimeout(150_000);
@@ -401,9 +401,10 @@ test.describe('whole words where the text layer makes a run of each cluster', ()
     await page.goBack();
     await page.getByRole('list', { name: 'Lessons' }).getByRole('listitem').first().click();
     await expectShown(page);
+    // The raw print is the one shown: its text has the letters pdf.js cannot name.
     await expect
-      .poll(() => page.evaluate(() => document.querySelectorAll('.textLayer span').length))
-      .toBeGreaterThan(100);
+      .poll(() => page.evaluate(() => document.querySelector('.textLayer')?.textContent?.includes('\0') ?? false))
+      .toBe(true);
     const fingers = await Fingers.on(page);
     const missed: string[] = [];
     let presses = 0;
