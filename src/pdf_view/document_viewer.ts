@@ -10,6 +10,7 @@ import {
 } from './page_controller';
 import { readerStart } from './reader_start';
 import { RenderingQueue } from './rendering_queue';
+import { RunMeasure } from './text_geometry';
 import { ViewerStore, type ViewerState } from './viewer_store';
 
 /** How long the column must stay still before newly uncovered pages are drawn. */
@@ -50,6 +51,8 @@ export interface DocumentViewerOptions {
  */
 export class DocumentViewer {
   readonly store = new ViewerStore();
+  /** Measures the text runs of the document's pages. */
+  readonly runMeasure = new RunMeasure();
   readonly #controller: PageControllerViewSide;
   readonly #loadDocument: (assetPath: string) => DocumentLoad;
   #load: DocumentLoad | null = null;

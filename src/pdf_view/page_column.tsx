@@ -119,6 +119,7 @@ const ColumnPage = memo(function ColumnPage({
           text={text}
           store={viewer.store}
           onLinkJump={viewer.jumpToLink}
+          runMeasure={viewer.runMeasure}
         />
       )}
     </PageView>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { LinkLayer } from './link_layer';
 import type { LinkTarget } from './link_service';
 import { SelectionOverlay } from './selection_overlay';
+import type { RunMeasure } from './text_geometry';
 import { TextLayer } from './text_layer';
 import type { SelectionStore } from './text_selection';
 import { useLongPressSelect } from './use_text_selection';
@@ -17,13 +18,15 @@ export interface PageLayersProps {
   readonly text: boolean;
   readonly store: SelectionStore;
   readonly onLinkJump: (target: LinkTarget) => void;
+  /** Measures the text's runs, for every page of the document. */
+  readonly runMeasure: RunMeasure;
 }
 
 /**
  * What lies over a drawn page: its text (for selection), its links into the document, and the
  * selection's highlight and handles on top. A tap anywhere on the page clears the selection.
  */
-export function PageLayers({ pdfDocument, pageNumber, width, text, store, onLinkJump }: PageLayersProps) {
+export function PageLayers({ pdfDocument, pageNumber, width, text, store, onLinkJump, runMeasure }: PageLayersProps) {
   const [page, setPage] = useState<PDFPageProxy | null>(null);
   const frameRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLDivElement>(null);
@@ -53,7 +56,9 @@ export function PageLayers({ pdfDocument, pageNumber, width, text, store, onLink
       onContextMenu={(event) => event.preventDefault()}
       style={{ position: 'absolute', inset: 0, isolation: 'isolate', userSelect: 'none', WebkitTouchCallout: 'none' }}
     >
-      {page && text && <TextLayer page={page} width={width} layerRef={layerRef} onLayout={onLayout} />}
+      {page && text && (
+        <TextLayer page={page} width={width} layerRef={layerRef} onLayout={onLayout} measure={runMeasure} />
+      )}
       {/* Over the text: what a finger touches is found here, without the browser looking through
           each run of the page's text; the links and the selection's handles lie above it. */}
       <div style={{ position: 'absolute', inset: 0 }} />

@@ -2,7 +2,7 @@ import type { PDFPageProxy, TextLayer as PdfTextLayer } from 'pdfjs-dist';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { loadPdfjs } from './reader_start';
-import { layOutRuns, textRuns } from './text_geometry';
+import { layOutRuns, roundsInCss, textRuns, type RunMeasure } from './text_geometry';
 import { joinTextItems } from './text_items';
 import './text_layer.css';
 
@@ -13,6 +13,8 @@ export interface TextLayerProps {
   readonly layerRef: RefObject<HTMLDivElement | null>;
   /** Called each time the runs are laid out anew, so the selection's drawing can follow. */
   readonly onLayout: () => void;
+  /** Measures the runs; one serves every page of a document. */
+  readonly measure: RunMeasure;
 }
 
 const DEVANAGARI = /[\u0900-\u097f]/;
@@ -34,21 +36,20 @@ async function inDevanagariFace(layer: HTMLElement): Promise<void> {
   }
 }
 
-/** Whether the engine computes CSS round() (Chromium 125 and later). */
-const roundsInCss = typeof CSS !== 'undefined' && CSS.supports?.('width', 'round(down, 10.5px, 1px)');
-
-/** One context measures the runs of every page; it never draws, so it holds no pixels. */
-let measuring: CanvasRenderingContext2D | null | undefined;
-
 /**
  * Each run's width as the page sets it, without its stretch. Engines of about 125 and later
  * measure text on a canvas as the page lays it out: there the runs are measured at 100 px, and the
  * page never lays them out (see text_layer.css). Older engines measure small canvas text on whole
  * pixels: there the page lays the runs out and their boxes are read.
  */
-function naturalWidths(layer: HTMLElement, runs: readonly HTMLElement[], scale: number, minFontSize: number): number[] {
-  measuring ??= roundsInCss ? document.createElement('canvas').getContext('2d') : null;
-  const context = measuring;
+function naturalWidths(
+  layer: HTMLElement,
+  runs: readonly HTMLElement[],
+  scale: number,
+  minFontSize: number,
+  measure: RunMeasure,
+): number[] {
+  const context = measure.context;
   if (context) {
     return runs.map((run) => {
       const fontSize = parseFloat(run.style.getPropertyValue('--font-height')) * scale;
@@ -73,7 +74,12 @@ function naturalWidths(layer: HTMLElement, runs: readonly HTMLElement[], scale: 
  * Devanagari are set in another face since. `items` are the page's text items, one a run in the
  * runs' order.
  */
-function fitRuns(layer: HTMLElement, runs: readonly HTMLElement[], items: readonly TextItem[]): void {
+function fitRuns(
+  layer: HTMLElement,
+  runs: readonly HTMLElement[],
+  items: readonly TextItem[],
+  measure: RunMeasure,
+): void {
   if (runs.length !== items.length) return;
   const scale = Number(layer.style.getPropertyValue('--total-scale-factor'));
   const minFontSize = Number(layer.style.getPropertyValue('--min-font-size')) || 1;
@@ -90,6 +96,7 @@ function fitRuns(layer: HTMLElement, runs: readonly HTMLElement[], items: readon
     fitted.map(({ run }) => run),
     scale,
     minFontSize,
+    measure,
   );
   fitted.forEach(({ run, target }, i) => {
     if (natural[i]! > 0) run.style.setProperty('--scale-x', String(target / natural[i]!));
@@ -109,7 +116,7 @@ function sizeLayer(container: HTMLElement, page: PDFPageProxy): void {
 }
 
 /** pdf.js's text layer for one page: invisible text runs laid exactly over the drawn text. */
-export function TextLayer({ page, width, layerRef, onLayout }: TextLayerProps) {
+export function TextLayer({ page, width, layerRef, onLayout, measure }: TextLayerProps) {
   const builder = useRef<PdfTextLayer | null>(null);
   const scale = width / page.getViewport({ scale: 1 }).width;
   const scaleRef = useRef(scale);
@@ -143,6 +150,7 @@ export function TextLayer({ page, width, layerRef, onLayout }: TextLayerProps) {
               container,
               layer.textDivs,
               content.items.filter((item): item is TextItem => 'str' in item),
+              measure,
             );
             onLayout();
           })
@@ -160,7 +168,7 @@ export function TextLayer({ page, width, layerRef, onLayout }: TextLayerProps) {
       builder.current = null;
       container.replaceChildren();
     };
-  }, [page, layerRef, onLayout]);
+  }, [page, layerRef, onLayout, measure]);
 
   useLayoutEffect(() => {
     builder.current?.update({ viewport: page.getViewport({ scale }) });
