@@ -1,13 +1,26 @@
 import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
 import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
 import { ButtonBase, IconButton } from '@mui/material';
-import { useNavigator } from '../navigation';
+import { useEffect } from 'react';
+import { importAfresh } from '../fresh_import';
+import { useNavigator, type Navigator } from '../navigation';
 import { PageTopBar } from '../widgets/page_top_bar';
-import { showQuizInfoDialog } from '../widgets/quiz_info_dialog';
+
+// The information dialog's code is fetched once the quiz's top bar shows, not with the lists.
+const loadQuizInfo = importAfresh(() => import('../widgets/quiz_info_dialog'));
+
+async function showQuizInfo(navigator: Navigator): Promise<void> {
+  const { showQuizInfoDialog } = await loadQuizInfo();
+  await showQuizInfoDialog(navigator);
+}
 
 /** The quiz's top bar: its own back arrow, which starts over at a new units screen, and the info button. */
 export function QuizTopBar() {
   const navigator = useNavigator();
+  useEffect(() => {
+    // Ready before the button is pressed; a failed fetch is tried again at the press.
+    loadQuizInfo().catch(() => {});
+  }, []);
   return (
     <PageTopBar
       title="Quiz"
@@ -36,7 +49,7 @@ export function QuizTopBar() {
           aria-label="Quiz information"
           color="inherit"
           edge="end"
-          onClick={() => void showQuizInfoDialog(navigator)}
+          onClick={() => void showQuizInfo(navigator).catch(() => {})}
         >
           <InfoOutlineRounded sx={{ fontSize: 24 }} />
         </IconButton>
