@@ -40,7 +40,7 @@ export function NumberedRow({
       onPointerCancel={onPress?.onPointerCancel}
     >
       <div
-        className="MuiButtonBase-root MuiListItemButton-root numbered-row-button"
+        className="MuiButtonBase-root MuiListItemButton-root plain-button numbered-row-button"
         tabIndex={0}
         role="button"
         onClick={onOpen}

@@ -79,7 +79,7 @@ export function PlainIconButton({
   return (
     <button
       type="button"
-      className={`MuiButtonBase-root MuiIconButton-root plain-icon-button plain-icon-button-${edge}${inherit ? ' plain-icon-button-inherit' : ''}`}
+      className={`MuiButtonBase-root MuiIconButton-root plain-button plain-icon-button plain-icon-button-${edge}${inherit ? ' plain-icon-button-inherit' : ''}`}
       aria-label={label}
       onClick={onClick}
       {...ripple.handlers}
