@@ -217,9 +217,9 @@ describe('DocumentViewer', () => {
     viewer.onWheel();
     scroller.scrollTop = 504 * 9;
     viewer.onScroll();
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(170);
     expect(drawn).toEqual([1, 2, 3]);
-    await vi.advanceTimersByTimeAsync(60);
+    await vi.advanceTimersByTimeAsync(20);
     expect(drawn).toEqual([1, 2, 3, 10, 11, 9, 12]);
     // A scroll of its own, long after the wheel, rests as soon as ever.
     await vi.advanceTimersByTimeAsync(1000);

@@ -17,9 +17,10 @@ import { ViewerStore, type ViewerState } from './viewer_store';
 const REST_MS = 120;
 /**
  * The same after a wheel: a wheel moves the column a step a notch, with still moments of about
- * a notch's gap between steps (100 ms and more while it spins), which are not yet rest.
+ * a notch's gap between steps (100 to 150 ms while it spins at reading speed), which are not yet
+ * rest. A wheel turned slower than that is turned a notch at a time, and the page rests between.
  */
-const WHEEL_REST_MS = 250;
+const WHEEL_REST_MS = 180;
 /** The page sizes are read once the first picture is under way, or after this long at the latest. */
 const SIZES_AT_LATEST_MS = 1000;
 
