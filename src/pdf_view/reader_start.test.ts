@@ -26,7 +26,7 @@ function setUp({ canRead = true } = {}) {
       return load;
     },
     preparePdfjs,
-    whenIdle: (task, timeoutMs) => idle.push({ task, timeoutMs }),
+    whenStill: (task, timeoutMs) => idle.push({ task, timeoutMs }),
     canRead: () => canRead,
   };
   const runIdle = () => {

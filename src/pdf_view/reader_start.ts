@@ -1,4 +1,5 @@
 import { importAfresh } from '../fresh_import';
+import { whenStill } from '../platform/when_still';
 import { loadDocument, type DocumentLoad, type ReaderEngine } from './load_document';
 
 // Everything a document goes through before a reader shows it: the reader's code, pdf.js and a
@@ -14,8 +15,11 @@ export interface ReaderStartParts {
   readonly loadDocument: (assetPath: string) => DocumentLoad;
   /** Loads pdf.js and the drawing code, and starts the worker the next document opens in. */
   readonly preparePdfjs: () => Promise<void>;
-  /** Runs `task` once the page has loaded and the browser is idle, at the latest `timeoutMs` after. */
-  readonly whenIdle: (task: () => void, timeoutMs: number) => void;
+  /**
+   * Runs `task` once the page has loaded, the browser is idle and nothing on the screen moves, at
+   * the latest `timeoutMs` after.
+   */
+  readonly whenStill: (task: () => void, timeoutMs: number) => void;
   /** Whether the browser runs the reader at all (it has workers; a test without a browser has none). */
   readonly canRead: () => boolean;
 }
@@ -51,8 +55,8 @@ export class ReaderStart {
   prepare(loadReaderCode: () => Promise<unknown>): void {
     this.#loadReaderCode = loadReaderCode;
     if (!this.#parts.canRead()) return;
-    this.#parts.whenIdle(() => void loadReaderCode().catch(() => {}), 3000);
-    this.#parts.whenIdle(() => void this.#parts.preparePdfjs().catch(() => {}), 5000);
+    this.#parts.whenStill(() => void loadReaderCode().catch(() => {}), 3000);
+    this.#parts.whenStill(() => void this.#parts.preparePdfjs().catch(() => {}), 5000);
   }
 
   /**
@@ -130,10 +134,15 @@ export const loadPdfjs = pdfjsModule;
 const drawingModule = onFirstUse(importAfresh(() => import('./rendering_queue')));
 const engine: ReaderEngine = { pdfjs: pdfjsModule, drawing: drawingModule };
 
-function afterLoadWhenIdle(task: () => void, timeoutMs: number): void {
-  const idle = () => requestIdleCallback(task, { timeout: timeoutMs });
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+/**
+ * After the page's load, once the thread is idle and no page is arriving: the reader's code and
+ * pdf.js take a frame's time or more to run at a phone's speed, which a page's arrival after a
+ * first tap on the list would otherwise wait for.
+ */
+function afterLoadWhenStill(task: () => void, timeoutMs: number): void {
+  const still = () => void whenStill(task, timeoutMs);
+  if (document.readyState === 'complete') still();
+  else window.addEventListener('load', still, { once: true });
 }
 
 /** The app's reader start-up. */
@@ -143,7 +152,7 @@ export const readerStart = new ReaderStart({
     (await pdfjsModule()).prepareWorkers();
     await drawingModule();
   },
-  whenIdle: afterLoadWhenIdle,
+  whenStill: afterLoadWhenStill,
   canRead: () => typeof Worker !== 'undefined' && typeof requestIdleCallback === 'function',
 });
 
