@@ -11,20 +11,35 @@ export { CHROMIUM_ARGS, PHONE_CONTEXT as PHONE } from '../chromium_path.mjs';
 /** V8 with only its interpreter: no compiled code piles up, so what stays on the heap is data. */
 export const INTERPRETER_ONLY = ['--js-flags=--no-opt --no-sparkplug --no-maglev --no-flush-bytecode'];
 
+/**
+ * `args` with V8's switches from the environment's BENCH_JS_FLAGS (`env`), for every browser the
+ * benchmark starts: V8
+ * sizes its heap from the machine's memory, so a desktop's heap holds more garbage between
+ * collections than a phone's would. `--max-old-space-size=768 --max-semi-space-size=6` are the
+ * limits its defaults give 3 GB of memory.
+ */
+export function withJsFlags(args, env = process.env.BENCH_JS_FLAGS) {
+  const flags = env?.trim();
+  if (!flags) return args;
+  // Chromium takes one --js-flags, the last: those a figure asks for (INTERPRETER_ONLY) go in it too.
+  const own = args.filter((a) => a.startsWith('--js-flags=')).map((a) => a.slice('--js-flags='.length));
+  return [...args.filter((a) => !a.startsWith('--js-flags=')), `--js-flags=${[...own, flags].join(' ')}`];
+}
+
 /** Today's Chromium (Debian's), or with `engine` '118' the floor's, a real Chromium 118 (old_chromium.mjs). */
 export async function launchChromium(extraArgs = [], engine = 'today') {
   if (engine !== 'today') {
     const { executablePath, env } = ensureOldChromium(Number(engine));
     return chromium.launch({
       executablePath,
-      args: [...CHROMIUM_ARGS, ...OLD_CHROMIUM_ARGS, ...extraArgs],
+      args: withJsFlags([...CHROMIUM_ARGS, ...OLD_CHROMIUM_ARGS, ...extraArgs]),
       env: { ...process.env, ...env },
     });
   }
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH.');
-  return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...extraArgs] });
+  return chromium.launch({ executablePath, args: withJsFlags([...CHROMIUM_ARGS, ...extraArgs]) });
 }
 
 // Recorded in every page from its first script on: long tasks, long animation frames and the

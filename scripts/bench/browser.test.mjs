@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import config from '../../playwright.config';
-import { CHROMIUM_ARGS, INK_THRESHOLD, PHONE, countInk } from './browser.mjs';
+import { CHROMIUM_ARGS, INK_THRESHOLD, INTERPRETER_ONLY, PHONE, countInk, withJsFlags } from './browser.mjs';
 
 function pixels(colour, count) {
   return Array.from({ length: count }, () => [...colour, 255]).flat();
@@ -38,5 +38,22 @@ describe('countInk', () => {
 
   it('needs more ink than a page-number digit gives', () => {
     expect(countInk(new Uint8Array(pixels([0, 0, 0], 40)))).toBeLessThan(INK_THRESHOLD);
+  });
+});
+
+describe("V8's switches from the environment", () => {
+  const HEAP = '--max-old-space-size=768 --max-semi-space-size=6';
+  it.each([
+    ['none given: the switches as they are', ['--a', ...INTERPRETER_ONLY], null, ['--a', ...INTERPRETER_ONLY]],
+    ['blank: the same', ['--a'], '  ', ['--a']],
+    ['given alone: one switch', ['--a'], HEAP, ['--a', `--js-flags=${HEAP}`]],
+    [
+      "given beside a figure's own: both in one switch, the figure's first",
+      ['--a', ...INTERPRETER_ONLY],
+      HEAP,
+      ['--a', `--js-flags=--no-opt --no-sparkplug --no-maglev --no-flush-bytecode ${HEAP}`],
+    ],
+  ])('%s', (_, args, env, expected) => {
+    expect(withJsFlags(args, env)).toEqual(expected);
   });
 });
