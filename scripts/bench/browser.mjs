@@ -15,8 +15,9 @@ export const INTERPRETER_ONLY = ['--js-flags=--no-opt --no-sparkplug --no-maglev
  * `args` with V8's switches from the environment's BENCH_JS_FLAGS (`env`), for every browser the
  * benchmark starts: V8
  * sizes its heap from the machine's memory, so a desktop's heap holds more garbage between
- * collections than a phone's would. `--max-old-space-size=768 --max-semi-space-size=6` are the
- * limits its defaults give 3 GB of memory.
+ * collections than a phone's would. `--max-old-space-size=768 --max-semi-space-size=6` are about
+ * the limits its defaults give 3 GB of memory (a quarter of it for the old generation, a 128th of
+ * that for a semi-space).
  */
 export function withJsFlags(args, env = process.env.BENCH_JS_FLAGS) {
   const flags = env?.trim();
