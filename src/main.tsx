@@ -4,7 +4,6 @@ import { MyApp } from './my_app';
 import { prepareReader } from './pdf_view/reader_start';
 import { watchForNewVersion } from './platform/new_version';
 import { registerServiceWorker } from './platform/service_worker';
-import { whenStill } from './platform/when_still';
 import { PdfScreen } from './screens/on_demand_screens';
 
 export function main(): void {
@@ -21,9 +20,9 @@ export function main(): void {
   registerServiceWorker();
   watchForNewVersion();
   // The reader's code, pdf.js and a worker for its first document are made ready while the units
-  // list is idle, so that a tap on a lesson waits for none of them; not while a page arrives (a
-  // first tap at once on the list): its frames come first.
-  whenStill(() => prepareReader(PdfScreen.preload));
+  // list is idle and still (each step waits for both), so that a tap on a lesson waits for none of
+  // them, and a page arriving after a first tap on the list gets its frames first.
+  prepareReader(PdfScreen.preload);
 }
 
 main();

@@ -39,7 +39,7 @@ export function PageTopBar({
     ) : leading === 'none' ? null : (
       leading
     );
-  const titleClass = `MuiTypography-root MuiTypography-h6 page-top-bar-title${centerTitle ? ' page-top-bar-title-centred' : ''}`;
+  const titleClass = `MuiTypography-root MuiTypography-h6 theme-h6 page-top-bar-title${centerTitle ? ' page-top-bar-title-centred' : ''}`;
   return (
     <header className="MuiPaper-root MuiAppBar-root page-top-bar">
       <div className="MuiToolbar-root page-top-bar-toolbar">

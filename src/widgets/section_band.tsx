@@ -4,7 +4,7 @@ import './section_band.css';
 export function SectionBand({ heading }: { heading: string }) {
   return (
     <div className="section-band">
-      <h2 className="MuiTypography-root MuiTypography-h6 section-band-heading" lang="ne">
+      <h2 className="MuiTypography-root MuiTypography-h6 theme-h6" lang="ne">
         {heading}
       </h2>
     </div>
