@@ -22,6 +22,8 @@ function item(str: string, x: number, width: number, more: Partial<TextItem> & {
   };
 }
 
+/** An item of size 12 at x on the line at 708.42. */
+const at12 = (str: string, x: number, width: number) => item(str, x, width, { transform: [12, 0, 0, 12, x, 708.42] });
 const eol = (x: number, y = 700): TextItem => item('', x, 0, { hasEOL: true, y });
 const strs = (items: (TextItem | TextMarkedContent)[]) => items.map((i) => ('str' in i ? i.str : `<${i.type}>`));
 
@@ -31,7 +33,16 @@ describe('joining the text items that meet on a line', () => {
     expect(joined).toEqual([{ ...item('पाठ ', 45, 0), width: expect.closeTo(35.55, 6) as number }]);
   });
 
+  it('joins the next word over a blank drawn narrower than its glyph, with the drawn width to its end', () => {
+    // As a printed line of the sample book: a blank glyph 4.47 wide at size 12, drawn 3.35 wide.
+    const line = [at12('व', 65.69, 6.67), at12(' ', 72.36, 4.47), at12('प', 75.71, 6.82)];
+    const [joined, ...rest] = joinTextItems(line, STYLES) as TextItem[];
+    expect(rest).toEqual([]);
+    expect(joined).toMatchObject({ str: 'व प', width: expect.closeTo(75.71 + 6.82 - 65.69, 6) as number });
+  });
+
   it.each<[string, (TextItem | TextMarkedContent)[], string[]]>([
+    ['a blank drawn narrower than a fifth of the size', [item('a ', 0, 10), item('b', 5.9, 10)], ['a ', 'b']],
     ['a gap in the line (a justified blank)', [item('one ', 0, 40), item('two', 42, 30)], ['one ', 'two']],
     ['an overlap past the tolerance', [item('ab', 0, 20), item('c', 18, 10)], ['ab', 'c']],
     ['another face', [item('ab', 0, 20), item('c', 20, 10, { fontName: 'f2' })], ['ab', 'c']],

@@ -6,6 +6,13 @@ import type { TextItem, TextMarkedContent, TextStyle } from 'pdfjs-dist/types/sr
  */
 const JOIN_TOLERANCE = 0.05;
 
+/**
+ * How far (in parts of the font's size) the next item may start back over a blank that ends the
+ * run. A printed line often draws its blanks narrower than the blank glyph is wide, and pdf.js
+ * ends its item at every such blank; the next word then starts a little inside the blank's width.
+ */
+const BLANK_OVERLAP = 0.2;
+
 /** What pdf.js gives for a glyph it finds no character for. */
 const UNNAMED = '\0';
 
@@ -22,15 +29,18 @@ function continues(run: TextItem, next: TextItem, styles: Readonly<Record<string
   if (b !== 0 || c !== 0 || !(a! > 0) || !(d! > 0)) return false;
   if (na !== a || nb !== b || nc !== c || nd !== d) return false;
   const tolerance = JOIN_TOLERANCE * a!;
-  return Math.abs(ny! - y!) <= tolerance && Math.abs(nx! - (x! + run.width)) <= tolerance;
+  const gap = nx! - (x! + run.width);
+  const overlap = /\s$/.test(run.str) ? BLANK_OVERLAP * a! : tolerance;
+  return Math.abs(ny! - y!) <= tolerance && gap <= tolerance && gap >= -overlap;
 }
 
 /**
  * The page's text items with each stretch of items that meet end to end on one line, in one face
- * and size, joined into one. pdf.js makes a run of the text layer of every item, and cuts a line of
- * some documents (a printed page of Devanagari) into items of a character or two: about a thousand
- * runs a page, each laid out and styled on its own, and garbage for the collector once the page
- * goes. Joined, a line is a run or a few, and the runs' text, in the same order, is the same.
+ * and size, joined into one (a word that starts back over a blank drawn narrow meets it too).
+ * pdf.js makes a run of the text layer of every item, and cuts a line of some documents (a printed
+ * page of Devanagari) into items of a character or two: about a thousand runs a page, each laid
+ * out and styled on its own, and garbage for the collector once the page goes. Joined, a line is a
+ * run or a few, and the runs' text, in the same order, is the same.
  */
 export function joinTextItems(
   items: readonly (TextItem | TextMarkedContent)[],
