@@ -1,4 +1,4 @@
-import { whenStill } from './when_still';
+import { AFTER_LIFT_MS, whenStill } from './when_still';
 
 /** A running animation whose end the test decides. */
 function runningAnimation() {
@@ -55,6 +55,50 @@ describe('whenStill', () => {
     moving.end();
     await vi.advanceTimersByTimeAsync(0);
     expect(task).not.toHaveBeenCalled();
+    await runIdle();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  const pointer = (type: string, pointerId = 1) => dispatchEvent(Object.assign(new Event(type), { pointerId }));
+
+  it.each(['pointerup', 'pointercancel'])(
+    'waits while a finger is on the screen, and a moment after its %s for what the tap opens',
+    async (lift) => {
+      const task = vi.fn();
+      pointer('pointerdown');
+      whenStill(task);
+      await runIdle();
+      await vi.advanceTimersByTimeAsync(AFTER_LIFT_MS * 3);
+      await runIdle();
+      expect(task).not.toHaveBeenCalled();
+      pointer(lift);
+      await vi.advanceTimersByTimeAsync(AFTER_LIFT_MS - 10);
+      await runIdle();
+      expect(task).not.toHaveBeenCalled();
+      // The tap's page arrives meanwhile: its transition is waited for too.
+      const arriving = runningAnimation();
+      animations.push(arriving.animation);
+      await vi.advanceTimersByTimeAsync(AFTER_LIFT_MS);
+      await runIdle();
+      expect(task).not.toHaveBeenCalled();
+      arriving.end();
+      await vi.advanceTimersByTimeAsync(0);
+      await runIdle();
+      expect(task).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('waits for every finger down to lift', async () => {
+    const task = vi.fn();
+    pointer('pointerdown', 1);
+    pointer('pointerdown', 2);
+    whenStill(task);
+    pointer('pointerup', 1);
+    await vi.advanceTimersByTimeAsync(AFTER_LIFT_MS * 2);
+    await runIdle();
+    expect(task).not.toHaveBeenCalled();
+    pointer('pointerup', 2);
+    await vi.advanceTimersByTimeAsync(AFTER_LIFT_MS);
     await runIdle();
     expect(task).toHaveBeenCalledTimes(1);
   });
