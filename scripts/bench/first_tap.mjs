@@ -14,14 +14,19 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 // first frame once the lessons list is in the document, and the first frame after that in which
 // no page is moving into place (its transition ended), in page time.
 const TAP_PROBE = `(() => {
-  const store = (window.__firstTap = { downAt: null, shownAt: null, inPlaceAt: null });
+  let settle;
+  const done = new Promise((resolve) => (settle = resolve));
+  const store = (window.__firstTap = { downAt: null, shownAt: null, inPlaceAt: null, done });
   addEventListener('pointerdown', (e) => { if (store.downAt === null) store.downAt = e.timeStamp; }, true);
   // The page's own transition, not a ripple that fades on the row left behind.
   const arriving = () =>
     document.getAnimations().some((a) => a.playState === 'running' && a.effect?.target?.matches?.('[data-page-key]'));
   const inPlace = () => {
     if (arriving()) requestAnimationFrame(inPlace);
-    else store.inPlaceAt = performance.now();
+    else {
+      store.inPlaceAt = performance.now();
+      settle({ downAt: store.downAt, shownAt: store.shownAt, inPlaceAt: store.inPlaceAt });
+    }
   };
   new MutationObserver((_, observer) => {
     if (!document.querySelector('[aria-label="Lessons"]')) return;
@@ -75,9 +80,18 @@ export async function unitsFirstTap(browser, { baseUrl, rate, atPaint }) {
       await sleep(IDLE_MS);
     }
     await tapAt(cdp, row);
-    await page.waitForFunction(() => window.__firstTap.inPlaceAt, null, { timeout: 60_000, polling: 100 });
+    // Waited for through DevTools alone: Playwright's own page script, compiled at its first use,
+    // would take the main thread in the middle of the page's arrival.
+    const arrival = cdp.send('Runtime.evaluate', {
+      expression: 'window.__firstTap.done',
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    const late = sleep(60_000).then(() => ({ exceptionDetails: { text: 'not within 60 s' } }));
+    const { result, exceptionDetails } = await Promise.race([arrival, late]);
+    if (exceptionDetails) throw new Error(`the tap's page never came into place: ${exceptionDetails.text}`);
     await loading;
-    const { downAt, shownAt, inPlaceAt } = await page.evaluate(() => window.__firstTap);
+    const { downAt, shownAt, inPlaceAt } = result.value;
     if (downAt === null) throw new Error('the tap brought no pointerdown');
     return { shown: shownAt - downAt, inPlace: inPlaceAt - downAt };
   } finally {
