@@ -13,11 +13,10 @@ function whenIdle(task: () => void, timeoutMs: number): void {
 }
 
 /** The pointers down on the page, and when the last one lifted (page time). */
-const touches = { down: new Set<number>(), liftedAt: -Infinity, watched: false };
+const touches = { down: new Set<number>(), liftedAt: -Infinity };
 
-function watchTouches(): void {
-  if (touches.watched || typeof addEventListener !== 'function') return;
-  touches.watched = true;
+// Watched from the start: a finger may land on the first screen before anything is put off.
+if (typeof addEventListener === 'function') {
   const options = { capture: true, passive: true };
   addEventListener('pointerdown', (event) => touches.down.add(event.pointerId), options);
   const lift = (event: PointerEvent) => {
@@ -42,7 +41,6 @@ function touchWaitMs(): number {
  * off.
  */
 export function whenStill(task: () => void, atMostMs = STILL_AT_MOST_MS): () => void {
-  watchTouches();
   let done = false;
   const deadline = performance.now() + atMostMs;
   const run = () => {
