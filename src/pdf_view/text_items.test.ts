@@ -42,6 +42,11 @@ describe('joining the text items that meet on a line', () => {
   });
 
   it.each<[string, (TextItem | TextMarkedContent)[], string[]]>([
+    [
+      'a blank as wide as a gap in the line (a page foot, a table)',
+      [item('नमुना सामग्री', 0, 46.37), item(' ', 46.37, 154.41), item('कक्षा', 200.78, 27.4)],
+      ['नमुना सामग्री', ' ', 'कक्षा'],
+    ],
     ['a blank drawn narrower than a fifth of the size', [item('a ', 0, 10), item('b', 5.9, 10)], ['a ', 'b']],
     ['a gap in the line (a justified blank)', [item('one ', 0, 40), item('two', 42, 30)], ['one ', 'two']],
     ['an overlap past the tolerance', [item('ab', 0, 20), item('c', 18, 10)], ['ab', 'c']],

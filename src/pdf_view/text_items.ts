@@ -13,8 +13,21 @@ const JOIN_TOLERANCE = 0.05;
  */
 const BLANK_OVERLAP = 0.2;
 
+/**
+ * The widest blank (in parts of the font's size) that joins a run. pdf.js fills a wide gap in a
+ * line (between a page's foot and its number, between a table's columns) with an item of one
+ * blank as wide as the gap: joined, it would stretch the run's words over the gap, off their
+ * drawing; kept a run of its own, as pdf.js keeps it, it covers only the gap.
+ */
+const WIDEST_BLANK = 1;
+
 /** What pdf.js gives for a glyph it finds no character for. */
 const UNNAMED = '\0';
+
+/** Whether the item is nothing but blanks, wider than a blank: a gap in its line. */
+function isWideBlank(item: TextItem): boolean {
+  return item.str.trim() === '' && item.width > WIDEST_BLANK * Math.hypot(item.transform[0], item.transform[1]);
+}
 
 /** Whether `next` carries on `run` on the same upright line, in the same face, at the same size. */
 function continues(run: TextItem, next: TextItem, styles: Readonly<Record<string, TextStyle>>): boolean {
@@ -23,6 +36,7 @@ function continues(run: TextItem, next: TextItem, styles: Readonly<Record<string
   // its own, it is stretched to its drawn width, and the rest of its word stays on its drawing.
   if (run.str.includes(UNNAMED) || next.str.includes(UNNAMED)) return false;
   if (styles[run.fontName]?.vertical) return false;
+  if (isWideBlank(run) || isWideBlank(next)) return false;
   const [a, b, c, d, x, y] = run.transform as number[];
   const [na, nb, nc, nd, nx, ny] = next.transform as number[];
   // Upright text only: a run turned on the page is left as pdf.js gives it.

@@ -231,6 +231,39 @@ test.describe('whole words on the packaged lesson', () => {
   });
 });
 
+test.describe("whole words on the packaged lesson's foot line", () => {
+  // The foot of page 1 as it is drawn (poppler's word boxes, in points from the page's top left):
+  // pdf.js fills each of the two wide gaps in the line with an item of one blank as wide as the gap.
+  const PAGE_WIDTH_PT = 594.96;
+  const FOOT = { top: 802.69, bottom: 814.42 };
+  const WORDS: { word: string; from: number; to: number }[] = [
+    { word: 'नमुना', from: 56.68, to: 76.63 },
+    { word: 'सामग्री', from: 79.33, to: 103.05 },
+    { word: 'कक्षा', from: 218.86, to: 234.56 },
+    { word: 'शिक्षा', from: 375.06, to: 392.3 },
+    { word: 'पृष्ठ', from: 507.93, to: 518.34 },
+  ];
+
+  test('a long press on each word of the foot selects that word, and one in a gap nothing', async ({ page }) => {
+    await page.goto('./');
+    await openLesson(page);
+    await expectShown(page);
+    const fingers = await Fingers.on(page);
+    const pageBox = (await page.locator('[data-testid="pdf-page"][data-page-number="1"]').boundingBox())!;
+    const scale = pageBox.width / PAGE_WIDTH_PT;
+    const y = pageBox.y + ((FOOT.top + FOOT.bottom) / 2) * scale;
+    const at = (pt: number) => ({ x: pageBox.x + pt * scale, y });
+    for (const { word, from, to } of WORDS) {
+      expect(await pressAt(page, fingers, at((from + to) / 2)), word).toBe(word);
+      // Lit over its own letters, not stretched over the gap that follows it.
+      const lit = (await litBox(page))!;
+      expect(Math.abs(lit.x - at(from).x), `${word}'s start`).toBeLessThan(4);
+      expect(Math.abs(lit.x + lit.width - at(to).x), `${word}'s end`).toBeLessThan(4);
+    }
+    expect(await pressAt(page, fingers, at(160)), 'the middle of the first gap').toBe('');
+  });
+});
+
 test.describe('whole words in Devanagari documents of other makers', () => {
   const CORPUS: { file: string; pageNumber: number; run: string; part?: string; selects: string }[] = [
     { file: 'marathi.pdf', pageNumber: 1, run: 'मराठी', selects: 'मराठी' },
