@@ -16,15 +16,15 @@ function whenIdle(task: () => void, timeoutMs: number): void {
 const touches = { down: new Set<number>(), liftedAt: -Infinity };
 
 // Watched from the start: a finger may land on the first screen before anything is put off.
-if (typeof addEventListener === 'function') {
+if (typeof window !== 'undefined') {
   const options = { capture: true, passive: true };
-  addEventListener('pointerdown', (event) => touches.down.add(event.pointerId), options);
+  window.addEventListener('pointerdown', (event) => touches.down.add(event.pointerId), options);
   const lift = (event: PointerEvent) => {
     touches.down.delete(event.pointerId);
     touches.liftedAt = performance.now();
   };
-  addEventListener('pointerup', lift, options);
-  addEventListener('pointercancel', lift, options);
+  window.addEventListener('pointerup', lift, options);
+  window.addEventListener('pointercancel', lift, options);
 }
 
 /** How long from now a finger keeps the screen from being still: 0 once it is. */
