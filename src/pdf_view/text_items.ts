@@ -24,9 +24,9 @@ const WIDEST_BLANK = 1;
 /** What pdf.js gives for a glyph it finds no character for. */
 const UNNAMED = '\0';
 
-/** Whether the item is nothing but blanks, wider than a blank: a gap in its line. */
-function isWideBlank(item: TextItem): boolean {
-  return item.str.trim() === '' && item.width > WIDEST_BLANK * Math.hypot(item.transform[0], item.transform[1]);
+/** Whether the item, at font size `size`, is nothing but blanks wider than a blank: a gap in its line. */
+function isWideBlank(item: TextItem, size: number): boolean {
+  return item.str.trim() === '' && item.width > WIDEST_BLANK * size;
 }
 
 /** Whether `next` carries on `run` on the same upright line, in the same face, at the same size. */
@@ -36,12 +36,12 @@ function continues(run: TextItem, next: TextItem, styles: Readonly<Record<string
   // its own, it is stretched to its drawn width, and the rest of its word stays on its drawing.
   if (run.str.includes(UNNAMED) || next.str.includes(UNNAMED)) return false;
   if (styles[run.fontName]?.vertical) return false;
-  if (isWideBlank(run) || isWideBlank(next)) return false;
   const [a, b, c, d, x, y] = run.transform as number[];
   const [na, nb, nc, nd, nx, ny] = next.transform as number[];
   // Upright text only: a run turned on the page is left as pdf.js gives it.
   if (b !== 0 || c !== 0 || !(a! > 0) || !(d! > 0)) return false;
   if (na !== a || nb !== b || nc !== c || nd !== d) return false;
+  if (isWideBlank(run, a!) || isWideBlank(next, a!)) return false;
   const tolerance = JOIN_TOLERANCE * a!;
   const gap = nx! - (x! + run.width);
   const overlap = /\s$/.test(run.str) ? BLANK_OVERLAP * a! : tolerance;
