@@ -87,8 +87,11 @@ export async function unitsFirstTap(browser, { baseUrl, rate, atPaint }) {
       awaitPromise: true,
       returnByValue: true,
     });
-    const late = sleep(60_000).then(() => ({ exceptionDetails: { text: 'not within 60 s' } }));
-    const { result, exceptionDetails } = await Promise.race([arrival, late]);
+    let timer;
+    const late = new Promise((resolve) => {
+      timer = setTimeout(() => resolve({ exceptionDetails: { text: 'not within 60 s' } }), 60_000);
+    });
+    const { result, exceptionDetails } = await Promise.race([arrival, late]).finally(() => clearTimeout(timer));
     if (exceptionDetails) throw new Error(`the tap's page never came into place: ${exceptionDetails.text}`);
     await loading;
     const { downAt, shownAt, inPlaceAt } = result.value;
