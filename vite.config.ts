@@ -18,8 +18,9 @@ export default defineConfig({
     prerenderFirstPage(),
     startWatch(),
     contentSecurityPolicy(),
-    // The reader's own code, loaded at idle, is compiled whole then rather than at the tap.
-    compileHints(['pdf_screen', 'rendering_queue']),
+    // The entry, and the reader's own code loaded at idle, are compiled whole as they load rather
+    // than function by function as they first run.
+    compileHints(['index', 'pdf_screen', 'rendering_queue']),
     tarovelPwa(),
   ],
   build: {

@@ -5,7 +5,9 @@ type Item = { type: 'chunk'; name: string; code: string } | { type: 'asset'; nam
 
 function run(names: string[], bundle: Record<string, Item>): string | null {
   const plugin = compileHints(names);
-  const hook = plugin.generateBundle as (this: unknown, options: unknown, bundle: Record<string, Item>) => void;
+  const hook = (
+    plugin.generateBundle as { handler: (this: unknown, options: unknown, bundle: Record<string, Item>) => void }
+  ).handler;
   try {
     hook.call(
       {
