@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import { NavigatorProvider } from '../navigation';
 import { AppDrawer } from '../widgets/app_drawer';
-import { drawerPages } from './home_screen';
+import { drawerPages } from './home_drawer';
 
 it("the units screen's drawer lists the seven entries with their outlined icons", () => {
   render(<NavigatorProvider firstPage={<AppDrawer pages={drawerPages} />} />);

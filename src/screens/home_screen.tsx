@@ -1,43 +1,36 @@
-import AppsOutlinedIcon from '@mui/icons-material/AppsOutlined';
-import CollectionsBookmarkOutlinedIcon from '@mui/icons-material/CollectionsBookmarkOutlined';
-import QuestionAnswerOutlinedIcon from '@mui/icons-material/QuestionAnswerOutlined';
-import QuickreplyOutlinedIcon from '@mui/icons-material/QuickreplyOutlined';
 import { startTransition, useCallback, useEffect, useState } from 'react';
-import { modelQuestionPdfPath, syllabusPdfPath } from '../data/documents';
 import { units } from '../data/units';
-import { useNavigator } from '../navigation';
+import { onDemandPage, useNavigator } from '../navigation';
+import { useReloadIfReplaced } from '../platform/new_version';
 import { whenStill } from '../platform/when_still';
-import { readerPress } from '../pdf_view/reader_start';
-import type { DrawerPage } from '../widgets/app_drawer';
-import { AppSideDrawer, useSideDrawer } from '../widgets/app_side_drawer';
 import { NumberedList } from '../widgets/numbered_row';
 import { PageBody } from '../widgets/page_body';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { PlainIconButton } from '../widgets/plain_button';
 import { SectionBand } from '../widgets/section_band';
+import { useSideDrawer } from '../widgets/use_side_drawer';
 import { LessonsScreen } from './lessons_screen';
-import { AboutAppScreen, PdfScreen, QuizScreen } from './on_demand_screens';
 import './home_screen.css';
 
 const MENU = 'M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z';
 
-/** The pages that the units screen's drawer opens, in the menu's order. */
-export const drawerPages: readonly DrawerPage[] = [
-  {
-    text: 'Syllabus',
-    icon: <CollectionsBookmarkOutlinedIcon />,
-    page: () => <PdfScreen title="Syllabus" pdfPath={syllabusPdfPath} />,
-    press: readerPress(syllabusPdfPath),
-  },
-  {
-    text: 'Model Question',
-    icon: <QuestionAnswerOutlinedIcon />,
-    page: () => <PdfScreen title="Model Question" pdfPath={modelQuestionPdfPath} />,
-    press: readerPress(modelQuestionPdfPath),
-  },
-  { text: 'Quiz', icon: <QuickreplyOutlinedIcon />, page: () => <QuizScreen /> },
-  { text: 'About App', icon: <AppsOutlinedIcon />, page: () => <AboutAppScreen /> },
-];
+/** In place of the drawer while its code is missing: a menu pressed for it reloads into a version that has it. */
+function DrawerMissing({ open }: { open: boolean }) {
+  return open ? <ReloadIfReplaced /> : null;
+}
+
+function ReloadIfReplaced() {
+  useReloadIfReplaced();
+  return null;
+}
+
+// The drawer's code (the toolkit's drawer, its menu and icons) is not needed for the list's first
+// paint or first tap: it loads with the drawer, once the screen is still or the menu is pressed.
+const HomeDrawer = onDemandPage(
+  () => import('./home_drawer'),
+  (m) => m.HomeDrawer,
+  DrawerMissing,
+);
 
 /** The first page: the course's units; a row opens that unit's lessons. The app's menu is its side drawer. */
 export function HomeScreen() {
@@ -71,7 +64,7 @@ export function HomeScreen() {
         </PageBody>
       </div>
       {page && (still || drawer.open) && (
-        <AppSideDrawer page={page} pages={drawerPages} open={drawer.open} onOpen={drawer.show} onClose={drawer.close} />
+        <HomeDrawer page={page} open={drawer.open} onOpen={drawer.show} onClose={drawer.close} />
       )}
     </div>
   );

@@ -1,18 +1,8 @@
 import { GlobalStyles, SwipeableDrawer, type Theme } from '@mui/material';
-import { startTransition, useCallback, useEffect, useState } from 'react';
-import { useBackLayer } from '../navigation';
+import { startTransition, useEffect, useState } from 'react';
 import { whenStill } from '../platform/when_still';
 import { AppDrawer, type DrawerPage } from './app_drawer';
 import { useWindowSize } from './use_window_size';
-
-/** Whether a page's side drawer is open. While it is, the drawer is the newest stack entry: back closes it first. */
-export function useSideDrawer() {
-  const [open, setOpen] = useState(false);
-  const close = useCallback(() => setOpen(false), []);
-  const show = useCallback(() => setOpen(true), []);
-  useBackLayer(open, close);
-  return { open, show, close };
-}
 
 export interface AppSideDrawerProps {
   /**

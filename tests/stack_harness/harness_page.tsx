@@ -3,10 +3,11 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { Box, Button, IconButton, Stack } from '@mui/material';
 import { useState } from 'react';
 import { useNavigator } from '../../src/navigation';
-import { drawerPages } from '../../src/screens/home_screen';
-import { AppSideDrawer, useSideDrawer } from '../../src/widgets/app_side_drawer';
+import { drawerPages } from '../../src/screens/home_drawer';
+import { AppSideDrawer } from '../../src/widgets/app_side_drawer';
 import { PageTopBar } from '../../src/widgets/page_top_bar';
 import { showQuizInfoDialog } from '../../src/widgets/quiz_info_dialog';
+import { useSideDrawer } from '../../src/widgets/use_side_drawer';
 
 // Numbers count the pages made since the document loaded: "Page 1" is the first page, every move
 // that makes a page takes the next number, so a test can tell which page object is showing.
