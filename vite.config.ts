@@ -4,6 +4,7 @@ import { buildChecks } from './scripts/build_checks_plugin';
 import { compileHints } from './scripts/compile_hints_plugin';
 import { contentSecurityPolicy } from './scripts/content_security_policy_plugin';
 import { pdfjsAssets } from './scripts/pdfjs_assets_plugin';
+import { preloadChunks } from './scripts/preload_chunks_plugin';
 import { prerenderFirstPage } from './scripts/prerender_plugin';
 import { tarovelPwa } from './scripts/pwa_plugin';
 import { startWatch } from './scripts/start_watch_plugin';
@@ -21,6 +22,9 @@ export default defineConfig({
     // The entry, and the reader's own code loaded at idle, are compiled whole as they load rather
     // than function by function as they first run.
     compileHints(['index', 'pdf_screen', 'rendering_queue']),
+    // The side drawer and the app's notices run after the start, but come with the page: they must
+    // work when the connection drops right after the first paint.
+    preloadChunks(['home_drawer', 'app_notices']),
     tarovelPwa(),
   ],
   build: {

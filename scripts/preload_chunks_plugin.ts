@@ -1,0 +1,51 @@
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/**
+ * The files of the chunks named `chunkNames` and of every chunk they import, less those the entry
+ * loads anyway (`entryFiles`), in a stable order.
+ */
+export function chunkFilesToPreload(bundle: Bundle, chunkNames: readonly string[], entryFiles: ReadonlySet<string>) {
+  const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const files = new Set<string>();
+  const add = (fileName: string) => {
+    if (files.has(fileName) || entryFiles.has(fileName)) return;
+    files.add(fileName);
+    for (const imported of byFile.get(fileName)?.imports ?? []) add(imported);
+  };
+  for (const name of chunkNames) {
+    const named = chunks.filter((chunk) => chunk.name === name && !chunk.isEntry);
+    if (named.length === 0) throw new Error(`no chunk named ${name} to preload`);
+    for (const chunk of named) add(chunk.fileName);
+  }
+  return [...files];
+}
+
+/**
+ * Has the page fetch the chunks named `chunkNames` (and what they import) as it loads, without
+ * running them: code that the app runs only after its start, but that must be there even when the
+ * connection goes right after the first paint (the notice that the app is not yet stored for
+ * offline use says so when the connection is gone). The entry and its own imports are fetched by
+ * the page already, and first.
+ */
+export function preloadChunks(chunkNames: readonly string[]): Plugin {
+  return {
+    name: 'tarovel-preload-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        if (!bundle || !chunk) return [];
+        const entryFiles = new Set([chunk.fileName, ...chunk.imports]);
+        return chunkFilesToPreload(bundle, chunkNames, entryFiles).map((fileName) => ({
+          tag: 'link',
+          // Behind the entry, which the first tap waits for.
+          attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `./${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
