@@ -22,9 +22,9 @@ export default defineConfig({
     // The entry, and the reader's own code loaded at idle, are compiled whole as they load rather
     // than function by function as they first run.
     compileHints(['index', 'pdf_screen', 'rendering_queue']),
-    // The side drawer and the app's notices run after the start, but come with the page: they must
-    // work when the connection drops right after the first paint.
-    preloadChunks(['home_drawer', 'app_notices']),
+    // The side drawer runs after the start, but comes with the page: it must open when the
+    // connection drops right after the first paint.
+    preloadChunks(['home_drawer']),
     tarovelPwa(),
   ],
   build: {

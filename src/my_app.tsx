@@ -1,10 +1,12 @@
 import { ThemeProvider } from '@mui/material';
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
-import { NavigatorProvider, onDemandPage } from './navigation';
+import { NavigatorProvider } from './navigation';
 import { HardwareBackButton } from './platform/back_button';
 import { whenStill } from './platform/when_still';
 import { HomeScreen } from './screens/home_screen';
 import { appTheme } from './theme';
+import { CopiedNotice } from './widgets/copied_notice';
+import { OfflineNotice } from './widgets/offline_notice';
 import './app_baseline.css';
 
 /**
@@ -17,14 +19,6 @@ function AfterStart({ children }: { children: ReactNode }) {
   useEffect(() => whenStill(() => startTransition(() => setStarted(true))), []);
   return started ? children : null;
 }
-
-// The app's notices ("Copied to clipboard", the offline one) have nothing to say at the first
-// paint: their code, the toolkit's snackbar with it, loads after the start.
-const AppNotices = onDemandPage(
-  () => import('./widgets/app_notices'),
-  (m) => m.AppNotices,
-  () => null,
-);
 
 /**
  * The app frame: title, light indigo theme (its baseline a static stylesheet, app_baseline.css), and
@@ -39,7 +33,8 @@ export function MyApp() {
         <HardwareBackButton />
       </NavigatorProvider>
       <AfterStart>
-        <AppNotices />
+        <CopiedNotice />
+        <OfflineNotice />
       </AfterStart>
     </ThemeProvider>
   );

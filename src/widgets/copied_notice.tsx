@@ -1,6 +1,6 @@
-import { Snackbar } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { onShareCopied } from '../platform/share';
+import { Notice } from './notice';
 
 const shownFor = 2500;
 
@@ -12,16 +12,8 @@ export function CopiedNotice() {
   // Each copy counts anew: a second notice replaces the first instead of stacking.
   const [notice, setNotice] = useState({ count: 0, open: false });
   useEffect(() => onShareCopied(() => setNotice(({ count }) => ({ count: count + 1, open: true }))), []);
+  const close = useCallback(() => setNotice(({ count }) => ({ count, open: false })), []);
   return (
-    <Snackbar
-      key={notice.count}
-      open={notice.open}
-      message="Copied to clipboard"
-      autoHideDuration={shownFor}
-      // A tap elsewhere is meant for the page, not for the notice: let it time out instead.
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') setNotice(({ count }) => ({ count, open: false }));
-      }}
-    />
+    <Notice id={notice.count} open={notice.open} message="Copied to clipboard" shownForMs={shownFor} onClose={close} />
   );
 }

@@ -1,6 +1,6 @@
-import { Box, Paper, Snackbar, Typography } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { offlineReadiness, onOfflineReadiness, type OfflineReadiness } from '../platform/offline_readiness';
+import { Notice } from './notice';
 
 const READY_SHOWN_FOR = 4000;
 const FAILED_SHOWN_FOR = 10_000;
@@ -28,66 +28,25 @@ export function OfflineNotice() {
     if (settled) setNoticeOpen(true);
   }, [settled]);
   const percent = storedPercent(readiness);
+  const close = useCallback(() => setNoticeOpen(false), []);
   return (
     <>
       {readiness.kind === 'storing' && (
-        <Paper
-          role="status"
-          elevation={2}
-          sx={{
-            position: 'fixed',
-            left: '50%',
-            bottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-            transform: 'translateX(-50%)',
-            zIndex: (theme) => theme.zIndex.snackbar,
-            pointerEvents: 'none',
-            overflow: 'hidden',
-            borderRadius: 4,
-            px: 1.5,
-            py: 0.5,
-          }}
-        >
-          <Typography variant="caption" color="text.secondary" noWrap>
+        <div role="status" className="storing-line">
+          <span className="storing-line-text">
             {STORING_TEXT}
             <span aria-hidden="true">{` · ${percent}%`}</span>
-          </Typography>
-          <Box
-            aria-hidden="true"
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              height: 2,
-              bgcolor: 'primary.light',
-              opacity: 0.3,
-            }}
-          />
-          <Box
-            aria-hidden="true"
-            sx={{
-              position: 'absolute',
-              left: 0,
-              bottom: 0,
-              width: '100%',
-              height: 2,
-              bgcolor: 'primary.main',
-              transformOrigin: 'left',
-              transform: `scaleX(${percent / 100})`,
-              transition: 'transform 0.2s linear',
-            }}
-          />
-        </Paper>
+          </span>
+          <div aria-hidden="true" className="storing-line-track" />
+          <div aria-hidden="true" className="storing-line-bar" style={{ transform: `scaleX(${percent / 100})` }} />
+        </div>
       )}
-      <Snackbar
-        key={readiness.kind}
+      <Notice
+        id={readiness.kind === 'ready' ? 1 : 2}
         open={settled && noticeOpen}
         message={readiness.kind === 'ready' ? READY_TEXT : FAILED_TEXT}
-        autoHideDuration={readiness.kind === 'ready' ? READY_SHOWN_FOR : FAILED_SHOWN_FOR}
-        // A tap elsewhere is meant for the page, not for the notice: let it time out instead.
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setNoticeOpen(false);
-        }}
+        shownForMs={readiness.kind === 'ready' ? READY_SHOWN_FOR : FAILED_SHOWN_FOR}
+        onClose={close}
       />
     </>
   );
