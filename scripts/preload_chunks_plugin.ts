@@ -23,12 +23,16 @@ export function chunkFilesToPreload(bundle: Bundle, chunkNames: readonly string[
   return [...files];
 }
 
+/** The name of the page's meta tag that lists the chunks to fetch once the page is painted. */
+export const PRELOAD_META_NAME = 'tarovel-preload';
+
 /**
- * Has the page fetch the chunks named `chunkNames` (and what they import) as it loads, without
- * running them: code that the app runs only after its start, but that must be there even when the
- * connection goes right after the first paint (the notice that the app is not yet stored for
- * offline use says so when the connection is gone). The entry and its own imports are fetched by
- * the page already, and first.
+ * Lists, in a meta tag of the page, the files of the chunks named `chunkNames` (and of what they
+ * import): code that the app runs only after its start, but that must be there even when the
+ * connection goes right after the first paint (the side drawer). The app fetches them, without
+ * running them, once the page is painted (src/platform/preload_after_paint.ts): links in the page
+ * itself would be fetched as it loads, and handling their answers delays the first paint. The
+ * entry and its own imports are fetched by the page already.
  */
 export function preloadChunks(chunkNames: readonly string[]): Plugin {
   return {
@@ -39,12 +43,8 @@ export function preloadChunks(chunkNames: readonly string[]): Plugin {
       handler(_html, { bundle, chunk }) {
         if (!bundle || !chunk) return [];
         const entryFiles = new Set([chunk.fileName, ...chunk.imports]);
-        return chunkFilesToPreload(bundle, chunkNames, entryFiles).map((fileName) => ({
-          tag: 'link',
-          // Behind the entry, which the first tap waits for.
-          attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `./${fileName}` },
-          injectTo: 'head' as const,
-        }));
+        const files = chunkFilesToPreload(bundle, chunkNames, entryFiles).map((fileName) => `./${fileName}`);
+        return [{ tag: 'meta', attrs: { name: PRELOAD_META_NAME, content: files.join(' ') }, injectTo: 'head' }];
       },
     },
   };
