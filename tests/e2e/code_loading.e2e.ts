@@ -134,3 +134,39 @@ for (const [screen, failure, recovery] of cases) {
     expect(errors).toEqual([]);
   });
 }
+
+test('the side drawer, its code cut off: the menu opens it once the connection returns, and back closes it as ever', async ({
+  page,
+  context,
+}) => {
+  let cut = true;
+  const asked: string[] = [];
+  await page.route(/\/static\/home_drawer-[\w-]+\.js$/, (route) => {
+    asked.push(route.request().url());
+    return cut ? route.abort('internetdisconnected') : route.continue();
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  await page.goto('./');
+  await expectUnitsList(page);
+  // Fetched once the page is painted, then asked for once the screen is still, and tried once more.
+  await expect.poll(() => asked.length).toBeGreaterThanOrEqual(2);
+  const drawer = page.getByTestId('app-drawer');
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.waitForTimeout(1000);
+  await expect(drawer).toBeHidden();
+  // The list under the menu still answers.
+  await expect(page.getByRole('list', { name: 'Chapters' })).toBeVisible();
+
+  cut = false;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(drawer.getByRole('button', { name: 'Share App', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toBeHidden();
+  await expectUnitsList(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(drawer.getByRole('button', { name: 'About App', exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});
