@@ -14,7 +14,11 @@ import './home_screen.css';
 
 const MENU = 'M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z';
 
-/** In place of the drawer while its code is missing: a menu pressed for it reloads into a version that has it. */
+/**
+ * In place of the drawer while its code is missing: nothing. The code loads once the connection is
+ * back (on_demand_page.tsx); when it is gone with a version the server has replaced, a press on the
+ * menu reloads the app into the new one.
+ */
 function DrawerMissing({ open }: { open: boolean }) {
   return open ? <ReloadIfReplaced /> : null;
 }
