@@ -1,4 +1,5 @@
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
+import { PRELOAD_META_NAME } from '../src/platform/preload_after_paint';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
@@ -22,9 +23,6 @@ export function chunkFilesToPreload(bundle: Bundle, chunkNames: readonly string[
   }
   return [...files];
 }
-
-/** The name of the page's meta tag that lists the chunks to fetch once the page is painted. */
-export const PRELOAD_META_NAME = 'tarovel-preload';
 
 /**
  * Lists, in a meta tag of the page, the files of the chunks named `chunkNames` (and of what they

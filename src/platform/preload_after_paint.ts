@@ -1,5 +1,5 @@
-/** The page's meta tag that lists the chunks to fetch once it is painted (scripts/preload_chunks_plugin.ts). */
-const PRELOAD_META = 'meta[name="tarovel-preload"]';
+/** The name of the page's meta tag that lists the chunks to fetch once it is painted (scripts/preload_chunks_plugin.ts writes it). */
+export const PRELOAD_META_NAME = 'tarovel-preload';
 
 /**
  * Fetches the chunks the page lists, without running them, once the page has been painted: code
@@ -7,7 +7,8 @@ const PRELOAD_META = 'meta[name="tarovel-preload"]';
  * connection goes. Behind whatever else the page fetches.
  */
 export function preloadAfterPaint(doc: Document = document): void {
-  const files = doc.querySelector<HTMLMetaElement>(PRELOAD_META)?.content.split(/\s+/).filter(Boolean) ?? [];
+  const files =
+    doc.querySelector<HTMLMetaElement>(`meta[name="${PRELOAD_META_NAME}"]`)?.content.split(/\s+/).filter(Boolean) ?? [];
   if (files.length === 0) return;
   const addLinks = () => {
     for (const href of files) {
