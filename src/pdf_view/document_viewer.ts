@@ -10,7 +10,7 @@ import {
 } from './page_controller';
 import { readerStart } from './reader_start';
 import { RenderingQueue } from './rendering_queue';
-import { RunMeasure } from './text_geometry';
+import { RunMeasure } from './run_measure';
 import { ViewerStore, type ViewerState } from './viewer_store';
 
 /** How long the column must stay still before newly uncovered pages are drawn. */

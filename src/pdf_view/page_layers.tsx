@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { LinkLayer } from './link_layer';
 import type { LinkTarget } from './link_service';
 import { SelectionOverlay } from './selection_overlay';
-import type { RunMeasure } from './text_geometry';
+import type { RunMeasure } from './run_measure';
 import { TextLayer } from './text_layer';
 import type { SelectionStore } from './text_selection';
 import { useLongPressSelect } from './use_text_selection';

@@ -12,19 +12,6 @@ export interface LayerRect {
 /** Whether the engine computes CSS round() (Chromium 125 and later). */
 export const roundsInCss = typeof CSS !== 'undefined' && CSS.supports?.('width', 'round(down, 10.5px, 1px)');
 
-/**
- * The canvas context that measures the text runs of a document's pages, made at the first measure;
- * it never draws, so it holds no pixels. There is none where the runs are measured laid out.
- */
-export class RunMeasure {
-  #context: CanvasRenderingContext2D | null | undefined;
-
-  get context(): CanvasRenderingContext2D | null {
-    this.#context ??= roundsInCss ? document.createElement('canvas').getContext('2d') : null;
-    return this.#context;
-  }
-}
-
 /** The text layer's runs in reading order: the spans that hold text. */
 export function textRuns(layer: HTMLElement): HTMLElement[] {
   return Array.from(layer.querySelectorAll<HTMLElement>('span:not(.markedContent)')).filter(

@@ -1,5 +1,5 @@
 import type { TextItem, TextMarkedContent, TextStyle } from 'pdfjs-dist/types/src/display/api';
-import { joinTextItems } from './text_items';
+import { isStretched, joinTextItems, unmeasured } from './text_items';
 
 const STYLES: Record<string, TextStyle> = {
   f1: { ascent: 0.9, descent: -0.3, vertical: false, fontFamily: 'sans-serif' },
@@ -90,6 +90,33 @@ describe('joining the text items that meet on a line', () => {
     const items = [item('a', 0, 10), item('b', 10, 10)];
     const copy = structuredClone(items);
     joinTextItems(items, STYLES);
+    expect(items).toEqual(copy);
+  });
+});
+
+describe('which runs are stretched to their drawn width', () => {
+  it.each<[string, TextItem, boolean]>([
+    ['a run of two characters', item('पा', 0, 18), true],
+    ['a lone character drawn as set', item('a', 0, 10), false],
+    ['a lone blank drawn wide', item(' ', 0, 10, { transform: [40, 0, 0, 20, 0, 700] }), false],
+    ['a lone character drawn twice as wide', item('a', 0, 10, { transform: [40, 0, 0, 20, 0, 700] }), true],
+    ['a lone character drawn a little wide', item('a', 0, 10, { transform: [24, 0, 0, 20, 0, 700] }), false],
+    ['a lone character turned upside down and tall', item('a', 0, 10, { transform: [-10, 0, 0, -20, 0, 700] }), true],
+    ['an empty item', item('', 0, 0), false],
+  ])('%s: %s', (_, run, expected) => {
+    expect(isStretched(run)).toBe(expected);
+  });
+});
+
+describe('the items pdf.js sets without measuring', () => {
+  it('takes out the widths of upright text and keeps the rest, leaving the items as they are', () => {
+    const items: (TextItem | TextMarkedContent)[] = [
+      item('ab', 0, 20),
+      { type: 'beginMarkedContent', id: 'm' },
+      item('cd', 20, 20, { fontName: 'v' }),
+    ];
+    const copy = structuredClone(items);
+    expect(unmeasured(items, STYLES)).toEqual([{ ...item('ab', 0, 0), height: 0 }, items[1], items[2]]);
     expect(items).toEqual(copy);
   });
 });

@@ -88,3 +88,27 @@ export function joinTextItems(
   }
   return joined;
 }
+
+/**
+ * Whether pdf.js stretches the item's run to the item's drawn width: a run of more than one
+ * character, or a character drawn much wider than tall or taller than wide.
+ */
+export function isStretched({ str, transform }: TextItem): boolean {
+  if (str.length > 1) return true;
+  if (str === '' || str === ' ') return false;
+  const [sx, , , sy] = (transform as number[]).map(Math.abs);
+  return sx !== sy && Math.max(sx!, sy!) / Math.min(sx!, sy!) > 1.5;
+}
+
+/**
+ * The items as pdf.js's text layer is to set them without measuring them: their widths taken out.
+ * Those in a vertical face keep theirs, and pdf.js stretches them.
+ */
+export function unmeasured(
+  items: readonly (TextItem | TextMarkedContent)[],
+  styles: Readonly<Record<string, TextStyle>>,
+): (TextItem | TextMarkedContent)[] {
+  return items.map((item) =>
+    'str' in item && !styles[item.fontName]?.vertical ? { ...item, width: 0, height: 0 } : item,
+  );
+}

@@ -2,8 +2,9 @@ import type { PDFPageProxy, TextLayer as PdfTextLayer } from 'pdfjs-dist';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { loadPdfjs } from './reader_start';
-import { layOutRuns, roundsInCss, textRuns, type RunMeasure } from './text_geometry';
-import { joinTextItems } from './text_items';
+import type { RunMeasure } from './run_measure';
+import { layOutRuns, roundsInCss, textRuns } from './text_geometry';
+import { isStretched, joinTextItems, unmeasured } from './text_items';
 import './text_layer.css';
 
 export interface TextLayerProps {
@@ -49,13 +50,14 @@ function naturalWidths(
   minFontSize: number,
   measure: RunMeasure,
 ): number[] {
-  const context = measure.context;
-  if (context) {
-    return runs.map((run) => {
-      const fontSize = parseFloat(run.style.getPropertyValue('--font-height')) * scale;
-      context.font = `100px ${run.style.fontFamily || 'sans-serif'}`;
-      return (context.measureText(run.textContent ?? '').width * fontSize) / 100;
-    });
+  if (measure.measures) {
+    return runs.map((run) =>
+      measure.width(
+        run.textContent ?? '',
+        run.style.fontFamily || 'sans-serif',
+        parseFloat(run.style.getPropertyValue('--font-height')) * scale,
+      ),
+    );
   }
   const upright = (layer.dataset.mainRotation ?? '0') === '0';
   const zoom = layer.offsetWidth > 0 ? layer.getBoundingClientRect().width / layer.offsetWidth : 1;
@@ -68,11 +70,11 @@ function naturalWidths(
 }
 
 /**
- * Stretches each run pdf.js stretches to the width its text is drawn at. pdf.js measures a run on a
- * canvas, in the face it named, at the run's own size, which engines before about 125 measure on
- * whole pixels (a line's run then ends a word short of its drawing, or past it); and the runs of
- * Devanagari are set in another face since. `items` are the page's text items, one a run in the
- * runs' order.
+ * Stretches each run pdf.js would stretch to the width its text is drawn at, measured as the page
+ * sets it, in the face it is shown in (the runs of Devanagari are set in the app's own face). pdf.js's
+ * own measure, on a canvas at the run's own size, is on whole pixels on engines before about 125:
+ * a line's run then ends a word short of its drawing, or past it. `items` are the page's text
+ * items, one a run in the runs' order.
  */
 function fitRuns(
   layer: HTMLElement,
@@ -85,8 +87,9 @@ function fitRuns(
   const minFontSize = Number(layer.style.getPropertyValue('--min-font-size')) || 1;
   // A run pdf.js does not stretch (a single character, a run it gives no width) keeps its own.
   const fitted = runs.flatMap((run, i) => {
-    const width = items[i]!.width;
-    if (!run.style.getPropertyValue('--scale-x') || !(width > 0) || !(scale > 0)) return [];
+    const item = items[i]!;
+    const width = item.width;
+    if (!isStretched(item) || !(width > 0) || !(scale > 0)) return [];
     run.style.setProperty('--scale-x', '1');
     return [{ run, target: width * scale }];
   });
@@ -134,8 +137,10 @@ export function TextLayer({ page, width, layerRef, onLayout, measure }: TextLaye
       ([{ TextLayer: Builder }, read]) => {
         if (!live) return;
         const content = { ...read, items: joinTextItems(read.items, read.styles) };
+        // The runs are fitted here (fitRuns), in the face each is shown in; given them without
+        // widths, pdf.js does not measure each one first, only for fitRuns to measure it again.
         const layer = new Builder({
-          textContentSource: content,
+          textContentSource: { ...content, items: unmeasured(content.items, content.styles) },
           container,
           viewport: page.getViewport({ scale: scaleRef.current }),
         });
