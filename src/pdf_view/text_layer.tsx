@@ -86,11 +86,12 @@ function fitRuns(
   const scale = Number(layer.style.getPropertyValue('--total-scale-factor'));
   const minFontSize = Number(layer.style.getPropertyValue('--min-font-size')) || 1;
   // A run pdf.js does not stretch (a single character, a run it gives no width) keeps its own.
+  // pdf.js stretched none of the others (it was given no widths), so their boxes, where read, are
+  // their natural ones.
   const fitted = runs.flatMap((run, i) => {
     const item = items[i]!;
     const width = item.width;
     if (!isStretched(item) || !(width > 0) || !(scale > 0)) return [];
-    run.style.setProperty('--scale-x', '1');
     return [{ run, target: width * scale }];
   });
   // All measured, then all set.
