@@ -13,32 +13,62 @@ function withDrawingDone(canvas: HTMLCanvasElement): HTMLCanvasElement {
 }
 
 /**
- * The drawn canvas as the canvas the page shows. A 2D canvas is handed to the compositor again,
+ * The drawn picture as the canvas the page shows. A 2D canvas is handed to the compositor again,
  * a copy of all its pixels on the main thread, each time the layers of the page change around it
  * (a layer put over a page, a scroll that brings it back into the painted range): 30 to 50 ms a
  * page at a phone's speed, several pages in one frame. A `bitmaprenderer` canvas shows an
- * ImageBitmap, which the compositor keeps. Taking the bitmap carries out the recorded drawing;
- * the drawing canvas then gives its pixels back at once.
+ * ImageBitmap, which the compositor keeps. A page drawn off screen becomes that bitmap without a
+ * copy (taking it carries out the recorded drawing); one drawn in a canvas of the page is copied
+ * into it, and the drawing canvas then gives its pixels back at once.
  */
-async function asShownPicture(canvas: HTMLCanvasElement): Promise<HTMLCanvasElement> {
-  if (typeof createImageBitmap !== 'function') return canvas;
-  const shown = document.createElement('canvas');
-  const context = shown.getContext('bitmaprenderer');
-  if (!context) return withDrawingDone(canvas);
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(canvas);
-  } catch {
-    // Short of memory for the copy, the page shows the canvas it was drawn in.
-    return withDrawingDone(canvas);
+async function asShownPicture(drawn: HTMLCanvasElement | OffscreenCanvas): Promise<HTMLCanvasElement> {
+  if (drawn instanceof HTMLCanvasElement) {
+    if (!showsBitmaps()) return withDrawingDone(drawn);
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(drawn);
+    } catch {
+      // Short of memory for the copy, the page shows the canvas it was drawn in.
+      return withDrawingDone(drawn);
+    }
+    drawn.width = 0;
+    drawn.height = 0;
+    return showing(bitmap);
   }
-  canvas.width = 0;
-  canvas.height = 0;
+  return showing(drawn.transferToImageBitmap());
+}
+
+const SHOWN_STYLE = 'position:absolute;inset:0;width:100%;height:100%;display:block';
+
+/** A canvas of the page showing `bitmap`. */
+function showing(bitmap: ImageBitmap): HTMLCanvasElement {
+  const shown = document.createElement('canvas');
   shown.width = bitmap.width;
   shown.height = bitmap.height;
-  shown.style.cssText = canvas.style.cssText;
-  context.transferFromImageBitmap(bitmap);
+  shown.style.cssText = SHOWN_STYLE;
+  shown.getContext('bitmaprenderer')!.transferFromImageBitmap(bitmap);
   return shown;
+}
+
+let bitmapsShown: boolean | undefined;
+
+/** Whether the engine shows a bitmap in a canvas of the page (Chromium 66 and later). */
+function showsBitmaps(): boolean {
+  bitmapsShown ??= !!document.createElement('canvas').getContext('bitmaprenderer');
+  return bitmapsShown;
+}
+
+/**
+ * A canvas to draw a page of `width` x `height` pixels in: off screen where the page's canvases
+ * show bitmaps, else one of the page's, which shows the drawing itself.
+ */
+function drawingCanvas(width: number, height: number): HTMLCanvasElement | OffscreenCanvas {
+  if (typeof OffscreenCanvas === 'function' && showsBitmaps()) return new OffscreenCanvas(width, height);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  canvas.style.cssText = SHOWN_STYLE;
+  return canvas;
 }
 
 /** A 1 x 1 bitmap, made at once; null where the engine has no OffscreenCanvas. */
@@ -94,11 +124,8 @@ export class PageDrawing {
     const cssHeight = (this.pageWidth * natural.height) / natural.width;
     const size = canvasSize(this.pageWidth, cssHeight, window.devicePixelRatio || 1);
     const viewport = page.getViewport({ scale: size.width / natural.width });
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = Math.max(1, Math.floor(viewport.height));
-    canvas.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;display:block';
-    this.#task = page.render({ canvas, viewport });
+    const canvas = drawingCanvas(size.width, Math.max(1, Math.floor(viewport.height)));
+    this.#task = page.render({ canvas: canvas as HTMLCanvasElement, viewport });
     onRendering();
     let shown: HTMLCanvasElement | null = null;
     try {
@@ -119,7 +146,12 @@ export class PageDrawing {
       throw error;
     } finally {
       // A drawing cut short or failed gives its pixels back at once, not at collection.
-      if (shown !== canvas) releasePicture(canvas);
+      if (canvas instanceof HTMLCanvasElement) {
+        if (shown !== canvas) releasePicture(canvas);
+      } else {
+        canvas.width = 0;
+        canvas.height = 0;
+      }
     }
   }
 

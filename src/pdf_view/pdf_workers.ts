@@ -135,17 +135,20 @@ async function warmUp(started: StartedWorker): Promise<void> {
   if (taken()) return;
   // Named by its address, as no student's document is, so that the worker's traffic tells it apart.
   const opening = openInWorker(started, data, { docBaseUrl: url.href });
-  let canvas: HTMLCanvasElement | null = null;
+  let canvas: HTMLCanvasElement | OffscreenCanvas | null = null;
   try {
     const pdf = await opening.promise;
     if (taken()) return;
     const page = await pdf.getPage(1);
     if (taken()) return;
     const viewport = page.getViewport({ scale: 1 });
-    canvas = document.createElement('canvas');
-    canvas.width = Math.ceil(viewport.width);
-    canvas.height = Math.ceil(viewport.height);
-    await page.render({ canvas, viewport }).promise;
+    const [width, height] = [Math.ceil(viewport.width), Math.ceil(viewport.height)];
+    // Off screen where the engine has such canvases, as the reader draws its pages.
+    canvas =
+      typeof OffscreenCanvas === 'function'
+        ? new OffscreenCanvas(width, height)
+        : Object.assign(document.createElement('canvas'), { width, height });
+    await page.render({ canvas: canvas as HTMLCanvasElement, viewport }).promise;
   } finally {
     // Its pixels go back at once, drawn or not.
     if (canvas) {
