@@ -11,10 +11,14 @@ interface CanvasRecord {
   readonly bitmap: string | null;
 }
 
-/** Keeps every canvas and ImageBitmap the page makes, and which bitmap each bitmap canvas shows. */
+/**
+ * Keeps every canvas, off-screen canvas and ImageBitmap the page makes, and which bitmap each
+ * bitmap canvas shows.
+ */
 async function recordPictures(page: Page) {
   await page.addInitScript(() => {
     const canvases: HTMLCanvasElement[] = [];
+    const offscreen: OffscreenCanvas[] = [];
     const bitmaps: ImageBitmap[] = [];
     const taken = new WeakMap<HTMLCanvasElement, string>();
     const create = Document.prototype.createElement;
@@ -23,6 +27,18 @@ async function recordPictures(page: Page) {
       if (element instanceof HTMLCanvasElement) canvases.push(element);
       return element;
     } as typeof Document.prototype.createElement;
+    window.OffscreenCanvas = class extends OffscreenCanvas {
+      constructor(width: number, height: number) {
+        super(width, height);
+        offscreen.push(this);
+      }
+    };
+    const takeBitmap = OffscreenCanvas.prototype.transferToImageBitmap;
+    OffscreenCanvas.prototype.transferToImageBitmap = function (this: OffscreenCanvas) {
+      const bitmap = takeBitmap.call(this);
+      bitmaps.push(bitmap);
+      return bitmap;
+    };
     const make = window.createImageBitmap.bind(window) as (...args: unknown[]) => Promise<ImageBitmap>;
     window.createImageBitmap = (async (...args: unknown[]) => {
       const bitmap = await make(...args);
@@ -44,6 +60,9 @@ async function recordPictures(page: Page) {
           connected: c.isConnected,
           bitmap: taken.get(c) ?? null,
         })),
+        // An off-screen canvas gives its pixels back once zero-sized; its size stays as it was
+        // when its bitmap is taken.
+        offscreenPixels: offscreen.map((c) => c.width * c.height).filter((pixels) => pixels > 1),
         // A bitmap handed to a canvas, or closed, has no size left.
         liveBitmaps: bitmaps.filter((b) => b.width * b.height > 0).length,
       }),
@@ -51,10 +70,15 @@ async function recordPictures(page: Page) {
   });
 }
 
-async function pictureRecord(page: Page): Promise<{ canvases: CanvasRecord[]; liveBitmaps: number }> {
-  return page.evaluate(() =>
-    (window as unknown as { pictureRecord: () => { canvases: CanvasRecord[]; liveBitmaps: number } }).pictureRecord(),
-  );
+interface PictureRecord {
+  readonly canvases: CanvasRecord[];
+  /** The sizes of the off-screen canvases that may still hold pixels. */
+  readonly offscreenPixels: number[];
+  readonly liveBitmaps: number;
+}
+
+async function pictureRecord(page: Page): Promise<PictureRecord> {
+  return page.evaluate(() => (window as unknown as { pictureRecord: () => PictureRecord }).pictureRecord());
 }
 
 /**
@@ -82,11 +106,12 @@ test.describe('pictures give their memory back when they leave', () => {
     }
     await expect.poll(async () => (await drawnPages(page)).length).toBeGreaterThan(0);
     await page.waitForTimeout(1500);
-    const { canvases, liveBitmaps } = await pictureRecord(page);
+    const { canvases, offscreenPixels, liveBitmaps } = await pictureRecord(page);
     const held = holdingPixels(canvases);
     // The pages kept are shown, each one canvas; nothing detached still has pixels.
     expect(held.every((c) => c.connected)).toBe(true);
     expect(held.length).toBe((await drawnPages(page)).length);
+    expect(offscreenPixels).toEqual([]);
     expect(liveBitmaps).toBe(0);
     expect(canvases.length).toBeGreaterThan(held.length + 4);
   });
@@ -101,9 +126,10 @@ test.describe('pictures give their memory back when they leave', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('list', { name: 'Lessons' })).toBeVisible();
     await page.waitForTimeout(500);
-    const { canvases, liveBitmaps } = await pictureRecord(page);
+    const { canvases, offscreenPixels, liveBitmaps } = await pictureRecord(page);
     expect(canvases.length).toBeGreaterThan(0);
     expect(holdingPixels(canvases)).toEqual([]);
+    expect(offscreenPixels).toEqual([]);
     expect(liveBitmaps).toBe(0);
   });
 });
