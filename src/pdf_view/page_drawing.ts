@@ -60,9 +60,10 @@ function showsBitmaps(): boolean {
 
 /**
  * A canvas to draw a page of `width` x `height` pixels in: off screen where the page's canvases
- * show bitmaps, else one of the page's, which shows the drawing itself.
+ * show bitmaps, else one of the page's, which shows the drawing itself. pdf.js draws in either.
+ * Given back with `releaseDrawing`.
  */
-function drawingCanvas(width: number, height: number): HTMLCanvasElement | OffscreenCanvas {
+export function drawingCanvas(width: number, height: number): HTMLCanvasElement | OffscreenCanvas {
   if (typeof OffscreenCanvas === 'function' && showsBitmaps()) return new OffscreenCanvas(width, height);
   const canvas = document.createElement('canvas');
   canvas.width = width;
@@ -89,6 +90,16 @@ export function releasePicture(canvas: HTMLCanvasElement): void {
   canvas.width = 0;
   canvas.height = 0;
   canvas.remove();
+}
+
+/** Gives a drawing canvas's pixels back at once, drawn or not, its bitmap taken or not. */
+export function releaseDrawing(canvas: HTMLCanvasElement | OffscreenCanvas): void {
+  if (canvas instanceof HTMLCanvasElement) {
+    releasePicture(canvas);
+    return;
+  }
+  canvas.width = 0;
+  canvas.height = 0;
 }
 
 /** What drawing a page needs from the open document. */
@@ -146,12 +157,7 @@ export class PageDrawing {
       throw error;
     } finally {
       // A drawing cut short or failed gives its pixels back at once, not at collection.
-      if (canvas instanceof HTMLCanvasElement) {
-        if (shown !== canvas) releasePicture(canvas);
-      } else {
-        canvas.width = 0;
-        canvas.height = 0;
-      }
+      if (shown !== canvas) releaseDrawing(canvas);
     }
   }
 

@@ -3,6 +3,7 @@ import './engine_polyfills';
 import { PDFWorker, TextLayer, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { documentOptions, type DocumentParameters } from './document_options';
+import { drawingCanvas, releaseDrawing } from './page_drawing';
 import polyfillsUrl from './engine_polyfills?worker&url';
 import fileReadUrl from './worker_file_read?worker&url';
 import imageDecoderUrl from './worker_image_decoder?worker&url';
@@ -142,19 +143,12 @@ async function warmUp(started: StartedWorker): Promise<void> {
     const page = await pdf.getPage(1);
     if (taken()) return;
     const viewport = page.getViewport({ scale: 1 });
-    const [width, height] = [Math.ceil(viewport.width), Math.ceil(viewport.height)];
-    // Off screen where the engine has such canvases, as the reader draws its pages.
-    canvas =
-      typeof OffscreenCanvas === 'function'
-        ? new OffscreenCanvas(width, height)
-        : Object.assign(document.createElement('canvas'), { width, height });
+    // In the kind of canvas the reader draws its pages in.
+    canvas = drawingCanvas(Math.ceil(viewport.width), Math.ceil(viewport.height));
     await page.render({ canvas: canvas as HTMLCanvasElement, viewport }).promise;
   } finally {
     // Its pixels go back at once, drawn or not.
-    if (canvas) {
-      canvas.width = 0;
-      canvas.height = 0;
-    }
+    if (canvas) releaseDrawing(canvas);
     await opening.destroy();
   }
 }
