@@ -80,13 +80,63 @@ function blankBitmap(): ImageBitmap | null {
   return source.transferToImageBitmap();
 }
 
-/** Gives a page's canvas and its pixels back at once instead of at collection. */
+/** Resolves in the task after the next frame. */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+async function afterFrames(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await afterFrame();
+}
+
+let yard: HTMLElement | null = null;
+
+/**
+ * A 1 x 1 pixel corner of the page, clipped out of sight, where bitmap canvases give their memory
+ * back. Its canvases are still drawn each frame (a hidden or transparent layer is not).
+ */
+function releaseYard(): HTMLElement {
+  if (!yard?.isConnected) {
+    yard = document.createElement('div');
+    yard.setAttribute('aria-hidden', 'true');
+    yard.style.cssText =
+      'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;pointer-events:none;clip-path:inset(50%)';
+    document.body.append(yard);
+  }
+  return yard;
+}
+
+/**
+ * A bitmap canvas takes its bitmap to the screen through shared memory of the bitmap's size, which
+ * it keeps for the next bitmap for as long as the canvas lives: told to let go (null), zero-sized
+ * or taken out of the page, it still holds it until collected. It gives it back when, in a frame
+ * after the screen has returned it, the canvas shows a bitmap of another size. So the canvas
+ * shows a 1 x 1 bitmap in the yard twice, two frames apart, before it leaves.
+ */
+async function giveBackBitmapMemory(canvas: HTMLCanvasElement, context: ImageBitmapRenderingContext): Promise<void> {
+  canvas.width = 1;
+  canvas.height = 1;
+  canvas.style.cssText = 'position:absolute;left:0;top:0;width:1px;height:1px';
+  context.transferFromImageBitmap(blankBitmap());
+  releaseYard().append(canvas);
+  await afterFrames(2);
+  context.transferFromImageBitmap(blankBitmap());
+  await afterFrames(2);
+  canvas.width = 0;
+  canvas.height = 0;
+  canvas.remove();
+}
+
+/** Gives a page's canvas and its pixels back within a few frames instead of at collection. */
 export function releasePicture(canvas: HTMLCanvasElement): void {
-  // A bitmap canvas keeps its bitmap, and the shared memory that took it to the screen, for as
-  // long as the canvas lives, even once told to let go of it (null); a bitmap of another size in
-  // its place gives both back at once. A 2D canvas gives its backing store back once zero-sized
-  // (and has no bitmap context to give: asked for one, it answers null).
-  canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(blankBitmap());
+  // A 2D canvas gives its backing store back once zero-sized (asked for a bitmap context, it
+  // answers null).
+  const context = canvas.getContext('bitmaprenderer');
+  if (context && typeof requestAnimationFrame === 'function' && typeof document !== 'undefined') {
+    void giveBackBitmapMemory(canvas, context);
+    return;
+  }
+  context?.transferFromImageBitmap(blankBitmap());
   canvas.width = 0;
   canvas.height = 0;
   canvas.remove();

@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { drawnPages, handle, openFixture, scrollState, view } from './support/reader_support';
+import {
+  drawnPages,
+  expectShown,
+  handle,
+  openFixture,
+  openLesson,
+  scrollState,
+  serveDocument,
+  view,
+} from './support/reader_support';
+import { rendererSharedMemory } from './support/renderer_dump';
 
 /** A canvas of the default size never drawn in (pdf.js and the view measure text with such). */
 const MEASURING_CANVAS = 300 * 150;
@@ -131,5 +141,40 @@ test.describe('pictures give their memory back when they leave', () => {
     expect(holdingPixels(canvases)).toEqual([]);
     expect(offscreenPixels).toEqual([]);
     expect(liveBitmaps).toBe(0);
+  });
+
+  test('reading on and closing the document give back the memory pages went to the screen through', async ({
+    page,
+    browser,
+  }) => {
+    await serveDocument(page, 'five_hundred_pages.pdf');
+    await page.goto('./');
+    await expect(page.getByRole('list', { name: 'Chapters' })).toBeVisible();
+    await page.waitForTimeout(1000);
+    const before = await rendererSharedMemory(browser);
+    await openLesson(page);
+    await expectShown(page);
+    const { height: screenHeight } = await scrollState(page);
+    let pageBitmap = 0;
+    for (let screen = 1; screen <= 12; screen++) {
+      await view(page).evaluate((el, y) => el.scrollTo(0, y), screen * screenHeight);
+      await page.waitForTimeout(250);
+      await expect.poll(async () => (await drawnPages(page)).length).toBeGreaterThan(0);
+      const [width, height] = await page.evaluate(() => {
+        const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="pdf-page"] canvas')!;
+        return [canvas.width, canvas.height];
+      });
+      pageBitmap = Math.max(pageBitmap, width * height * 4);
+    }
+    await page.waitForTimeout(500);
+    const kept = (await drawnPages(page)).length;
+    const reading = await rendererSharedMemory(browser);
+    // The pages kept, each a bitmap on its way to the screen and one it came through, and no
+    // more: twelve screens of dropped pages would be as many again.
+    expect(reading - before).toBeLessThanOrEqual((2 * kept + 1) * pageBitmap);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('list', { name: 'Lessons' })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await rendererSharedMemory(browser)).toBeLessThanOrEqual(before + 2 * pageBitmap);
   });
 });
