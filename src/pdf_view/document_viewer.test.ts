@@ -229,6 +229,36 @@ describe('DocumentViewer', () => {
     expect(drawn.slice(7)).toEqual([15, 16, 14, 17]);
   });
 
+  it("draws as soon as the browser ends a finger's scroll; other scrolls it ends still wait for rest", async () => {
+    const { opened, settle, scroller, viewer, drawn, state } = setUp(20);
+    opened();
+    await settle();
+    // A scroll from script, ended by the browser step by step, waits.
+    scroller.scrollTop = 504 * 4;
+    viewer.onScroll();
+    viewer.onScrollEnd();
+    await settle();
+    expect([drawn, state().moving]).toEqual([[1, 2, 3], true]);
+    // A finger's fling, ended: drawn at once, and once (the rest it started is not waited out too).
+    viewer.onTouchStart();
+    scroller.scrollTop = 504 * 9;
+    viewer.onScroll();
+    viewer.onScrollEnd();
+    expect(state().moving).toBe(false);
+    await settle();
+    expect(drawn).toEqual([1, 2, 3, 10, 11, 9, 12]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(drawn).toHaveLength(7);
+    // A step of the handle's drag after a touch waits too.
+    viewer.onTouchStart();
+    viewer.store.update({ handleDragging: true });
+    scroller.scrollTop = 504 * 14;
+    viewer.onScroll();
+    viewer.onScrollEnd();
+    await settle();
+    expect([drawn.length, state().moving]).toEqual([7, true]);
+  });
+
   it('keeps the place in the document when the body is refitted, without reloading', async () => {
     const { opened, settle, scrollTo, viewer, scroller, state, cancel } = setUp(40);
     opened();

@@ -65,6 +65,7 @@ export class DocumentViewer {
   #refit: number | null = null;
   #restTimer: ReturnType<typeof setTimeout> | undefined;
   #wheelAt = Number.NEGATIVE_INFINITY;
+  #touched = false;
   #sizesTimer: ReturnType<typeof setTimeout> | undefined;
   #sizesAsked = false;
   #moving = false;
@@ -154,6 +155,24 @@ export class DocumentViewer {
     clearTimeout(this.#restTimer);
     const wheeled = performance.now() - this.#wheelAt < WHEEL_REST_MS;
     this.#restTimer = setTimeout(() => this.#draw(), wheeled ? WHEEL_REST_MS : REST_MS);
+  };
+
+  /**
+   * A finger touched the column, and the scroll the browser ends next is its gesture's: a fling
+   * run out, or a drag the finger has lifted from (a finger held still on the column ends none).
+   * That end is the column's rest, and it is drawn then without waiting out the rest. Other
+   * scrolls the browser ends one step at a time, such as a column moved from script a frame at a
+   * time or the handle's drag, still wait for it.
+   */
+  readonly onTouchStart = (): void => {
+    this.#touched = true;
+  };
+
+  readonly onScrollEnd = (): void => {
+    if (this.#destroyed || !this.#touched || this.store.getState().handleDragging) return;
+    this.#touched = false;
+    clearTimeout(this.#restTimer);
+    this.#draw();
   };
 
   /** A wheel turned over the column; the scroll it brings waits longer for rest. */

@@ -96,6 +96,8 @@ function DocumentBody({ viewer, onGoToPage }: { viewer: DocumentViewer; onGoToPa
         role="region"
         aria-label="Document"
         onScroll={viewer.onScroll}
+        onScrollEnd={viewer.onScrollEnd}
+        onTouchStart={viewer.onTouchStart}
         onWheel={viewer.onWheel}
         // A document that could not be shown leaves nothing to scroll.
         style={{ overflowY: status === 'failed' ? 'hidden' : 'auto' }}

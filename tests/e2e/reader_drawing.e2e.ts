@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { drawnPages, handle, openFixture, pagesInView, scrollState, view } from './support/reader_support';
+import { Fingers } from './support/touch_support';
 
 const MAX_CANVAS_PIXELS = 5_242_880;
 
@@ -110,6 +111,43 @@ test('nothing is drawn while the document moves; newly uncovered pages are drawn
     expect(at - before[before.length - 1]!).toBeGreaterThanOrEqual(100);
   }
   await expectDrawnAround(page, 500);
+});
+
+test("a finger's fling draws nothing while it runs on, and draws the pages it uncovered once it has run out", async ({
+  page,
+}) => {
+  await openFixture(page, 'five_hundred_pages.pdf');
+  await expectDrawnAround(page, 500);
+  await view(page).evaluate((el) => {
+    const record = { scrolls: [] as number[], inserted: [] as number[], lifted: 0 };
+    Object.assign(window, { flingRecord: record });
+    el.addEventListener('scroll', () => record.scrolls.push(performance.now()));
+    el.addEventListener('touchend', () => (record.lifted = performance.now()));
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes) if (node.nodeName === 'CANVAS') record.inserted.push(performance.now());
+    }).observe(el, { childList: true, subtree: true });
+  });
+  const fingers = await Fingers.on(page);
+  await fingers.drag({ x: 200, y: 700 }, { x: 200, y: 300 }, { steps: 5, stepMs: 8 });
+  const record = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { flingRecord: { scrolls: number[]; inserted: number[]; lifted: number } }).flingRecord,
+    );
+  // Until the column has been still for a while, then the pages about the view are drawn.
+  await expect
+    .poll(async () => {
+      const { scrolls } = await record();
+      return page.evaluate((last) => performance.now() - last > 400, scrolls[scrolls.length - 1] ?? 0);
+    })
+    .toBe(true);
+  await expectDrawnAround(page, 500);
+  const { scrolls, inserted, lifted } = await record();
+  // It ran on after the finger lifted, and every picture came after its last movement.
+  expect(scrolls.filter((at) => at > lifted).length).toBeGreaterThan(2);
+  expect(inserted.length).toBeGreaterThan(0);
+  for (const at of inserted) expect(at).toBeGreaterThan(scrolls[scrolls.length - 1]!);
 });
 
 test('a page too long for a sharp canvas stays within the canvas limit and is scaled up to its box', async ({
