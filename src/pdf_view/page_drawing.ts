@@ -122,6 +122,11 @@ async function giveBackBitmapMemory(canvas: HTMLCanvasElement, context: ImageBit
   await afterFrames(2);
   context.transferFromImageBitmap(blankBitmap());
   await afterFrames(2);
+  dropCanvas(canvas);
+}
+
+/** Zero-sizes `canvas` (a 2D canvas gives its backing store back then) and takes it out of the page. */
+function dropCanvas(canvas: HTMLCanvasElement): void {
   canvas.width = 0;
   canvas.height = 0;
   canvas.remove();
@@ -129,17 +134,10 @@ async function giveBackBitmapMemory(canvas: HTMLCanvasElement, context: ImageBit
 
 /** Gives a page's canvas and its pixels back within a few frames instead of at collection. */
 export function releasePicture(canvas: HTMLCanvasElement): void {
-  // A 2D canvas gives its backing store back once zero-sized (asked for a bitmap context, it
-  // answers null).
+  // A 2D canvas, asked for a bitmap context, answers null.
   const context = canvas.getContext('bitmaprenderer');
-  if (context && typeof requestAnimationFrame === 'function' && typeof document !== 'undefined') {
-    void giveBackBitmapMemory(canvas, context);
-    return;
-  }
-  context?.transferFromImageBitmap(blankBitmap());
-  canvas.width = 0;
-  canvas.height = 0;
-  canvas.remove();
+  if (context) void giveBackBitmapMemory(canvas, context);
+  else dropCanvas(canvas);
 }
 
 /** Gives a drawing canvas's pixels back at once, drawn or not, its bitmap taken or not. */

@@ -82,28 +82,45 @@ test('a 500-page document holds as few pictures as a short one, and dropped pict
   for (const canvas of kept) expect(canvas).toEqual({ width: 0, height: 0, connected: false });
 });
 
+/** Page times of the view's scroll events, of each picture put in it, and of a finger's last lift. */
+interface MovementRecord {
+  readonly scrolls: number[];
+  readonly inserted: number[];
+  readonly lifted: number;
+}
+
+/** Records the view's movement and the pictures put in it from now on; the function returned reads it. */
+async function recordMovement(page: Page): Promise<() => Promise<MovementRecord>> {
+  await view(page).evaluate((el) => {
+    const record = { scrolls: [] as number[], inserted: [] as number[], lifted: 0 };
+    Object.assign(window, { movementRecord: record });
+    el.addEventListener('scroll', () => record.scrolls.push(performance.now()));
+    el.addEventListener('touchend', () => (record.lifted = performance.now()));
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes) if (node.nodeName === 'CANVAS') record.inserted.push(performance.now());
+    }).observe(el, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { movementRecord: MovementRecord }).movementRecord);
+}
+
 test('nothing is drawn while the document moves; newly uncovered pages are drawn once it rests', async ({ page }) => {
   await openFixture(page, 'five_hundred_pages.pdf');
   await expectDrawnAround(page, 500);
-  const timeline = await view(page).evaluate(
+  const record = await recordMovement(page);
+  await view(page).evaluate(
     (el) =>
-      new Promise<{ lastScroll: number; inserted: number[]; scrolls: number[] }>((resolve) => {
-        const scrolls: number[] = [];
-        const inserted: number[] = [];
-        el.addEventListener('scroll', () => scrolls.push(performance.now()));
-        new MutationObserver((records) => {
-          for (const r of records)
-            for (const node of r.addedNodes) if (node.nodeName === 'CANVAS') inserted.push(performance.now());
-        }).observe(el, { childList: true, subtree: true });
+      new Promise<void>((resolve) => {
         let frames = 0;
         const step = () => {
           el.scrollTop += 40;
           if (++frames < 60) requestAnimationFrame(step);
-          else setTimeout(() => resolve({ lastScroll: scrolls[scrolls.length - 1] ?? 0, inserted, scrolls }), 1500);
+          else setTimeout(resolve, 1500);
         };
         requestAnimationFrame(step);
       }),
   );
+  const timeline = await record();
   expect(timeline.inserted.length).toBeGreaterThan(0);
   // Every picture was put in place at least 100 ms after the latest movement before it.
   for (const at of timeline.inserted) {
@@ -118,23 +135,9 @@ test("a finger's fling draws nothing while it runs on, and draws the pages it un
 }) => {
   await openFixture(page, 'five_hundred_pages.pdf');
   await expectDrawnAround(page, 500);
-  await view(page).evaluate((el) => {
-    const record = { scrolls: [] as number[], inserted: [] as number[], lifted: 0 };
-    Object.assign(window, { flingRecord: record });
-    el.addEventListener('scroll', () => record.scrolls.push(performance.now()));
-    el.addEventListener('touchend', () => (record.lifted = performance.now()));
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const node of r.addedNodes) if (node.nodeName === 'CANVAS') record.inserted.push(performance.now());
-    }).observe(el, { childList: true, subtree: true });
-  });
+  const record = await recordMovement(page);
   const fingers = await Fingers.on(page);
   await fingers.drag({ x: 200, y: 700 }, { x: 200, y: 300 }, { steps: 5, stepMs: 8 });
-  const record = () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { flingRecord: { scrolls: number[]; inserted: number[]; lifted: number } }).flingRecord,
-    );
   // Until the column has been still for a while, then the pages about the view are drawn.
   await expect
     .poll(async () => {
