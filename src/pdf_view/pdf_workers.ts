@@ -1,6 +1,7 @@
 // First, so that pdf.js finds every built-in it calls when it loads.
 import './engine_polyfills';
-import { PDFWorker, TextLayer, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
+import { GlobalWorkerOptions, PDFWorker, TextLayer, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
+import rendererUrl from 'pdfjs-dist/build/pdf.renderer.min.mjs?url';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { documentOptions, type DocumentParameters } from './document_options';
 import { drawingCanvas, releaseDrawing } from './page_drawing';
@@ -11,12 +12,21 @@ import warmUpDocumentUrl from './warm_up.pdf?url';
 
 /**
  * The source of the module that pdf.js's worker runs: the same built-ins the page gets, the
- * worker's file reader and picture decoder, then the worker itself, all from the app's own files
- * (never a CDN).
+ * worker's file reader and picture decoder, the worker itself, then pdf.js's page renderer, all
+ * from the app's own files (never a CDN).
+ *
+ * The renderer draws the worker's documents' pages in the worker, off the page's thread, and
+ * sends each page's picture back as a bitmap: the page stays free to answer a finger while a
+ * page draws, a page is drawn without waiting for the page's frames, and what drawing leaves for
+ * the collector goes with the worker when the reader ends it. In the same worker as the parser
+ * rather than one of its own, it shares the parser's heap, which holds far less than two heaps
+ * would.
  */
 export function workerModuleSource(baseUrl: string = document.baseURI): string {
   const absolute = (url: string) => JSON.stringify(new URL(url, baseUrl).href);
-  return [polyfillsUrl, fileReadUrl, imageDecoderUrl, workerUrl].map((url) => `import ${absolute(url)};\n`).join('');
+  return [polyfillsUrl, fileReadUrl, imageDecoderUrl, workerUrl, rendererUrl]
+    .map((url) => `import ${absolute(url)};\n`)
+    .join('');
 }
 
 /**
@@ -49,6 +59,12 @@ export interface StartedWorker {
   readonly failed: Promise<never>;
   /** pdf.js's ids of the documents opened in it. */
   readonly docIds: string[];
+  /**
+   * Whether the warm-up page's document still holds the worker's renderer. pdf.js lets one
+   * document at a time draw through a worker's renderer; it lets go of it once the document is
+   * closed.
+   */
+  warmingUp: boolean;
 }
 
 /** Starts a worker running `source` (the app's own module unless given). */
@@ -59,6 +75,7 @@ export function startWorker(source?: string): StartedWorker {
     worker,
     pdfWorker,
     docIds: [],
+    warmingUp: false,
     failed: new Promise<never>((_, reject) => {
       const ready = () => worker.removeEventListener('error', fail);
       const fail = (event: Event) => {
@@ -112,6 +129,10 @@ export function openInWorker(
   data: Uint8Array,
   overrides: Partial<DocumentParameters> = {},
 ): PdfOpening {
+  // Drawn in the worker; a document opened while the warm-up page still holds the renderer (a
+  // lesson tapped the moment the lists are idle) is drawn on the page, as where the engine has no
+  // off-screen canvas for the worker.
+  GlobalWorkerOptions.rendererPorts = started.warmingUp ? [] : [started.worker];
   const task = getDocument({ ...documentOptions(), ...overrides, data, worker: started.pdfWorker });
   started.docIds.push(task.docId);
   // A document that needs a password fails instead of prompting.
@@ -136,6 +157,7 @@ async function warmUp(started: StartedWorker): Promise<void> {
   if (taken()) return;
   // Named by its address, as no student's document is, so that the worker's traffic tells it apart.
   const opening = openInWorker(started, data, { docBaseUrl: url.href });
+  started.warmingUp = true;
   let canvas: HTMLCanvasElement | OffscreenCanvas | null = null;
   try {
     const pdf = await opening.promise;
@@ -150,6 +172,7 @@ async function warmUp(started: StartedWorker): Promise<void> {
     // Its pixels go back at once, drawn or not.
     if (canvas) releaseDrawing(canvas);
     await opening.destroy();
+    started.warmingUp = false;
   }
 }
 

@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { drawnPages, handle, openFixture, pagesInView, scrollState, view } from './support/reader_support';
+import { wrapWorkerStart } from './support/old_engine';
+import {
+  drawnPages,
+  expectShown,
+  handle,
+  openFixture,
+  openLesson,
+  pagesInView,
+  scrollState,
+  view,
+} from './support/reader_support';
 import { Fingers } from './support/touch_support';
 
 const MAX_CANVAS_PIXELS = 5_242_880;
@@ -103,6 +113,33 @@ async function recordMovement(page: Page): Promise<() => Promise<MovementRecord>
   });
   return () => page.evaluate(() => (window as unknown as { movementRecord: MovementRecord }).movementRecord);
 }
+
+test.describe("pages drawn in pdf.js's worker", () => {
+  // The worker's first file is changed here, so it must not come from the service worker's cache.
+  test.use({ serviceWorkers: 'block' });
+
+  test("a lesson's pages are drawn in the worker: the page itself draws no text and no shape", async ({
+    page,
+    context,
+  }) => {
+    const count = `{ globalThis.__drawCalls = 0;
+       for (const proto of [globalThis.CanvasRenderingContext2D?.prototype, OffscreenCanvasRenderingContext2D.prototype])
+         for (const name of ['fillText', 'strokeText', 'fill', 'stroke', 'fillRect']) {
+           if (!proto) continue;
+           const native = proto[name];
+           proto[name] = function (...args) { globalThis.__drawCalls += 1; return native.apply(this, args); };
+         } }`;
+    await wrapWorkerStart(context, count);
+    await page.addInitScript({ content: count });
+    await page.goto('./');
+    await openLesson(page);
+    await expectShown(page);
+    await expect.poll(() => drawnPages(page)).toEqual([1, 2, 3]);
+    const calls = () => (globalThis as unknown as { __drawCalls: number }).__drawCalls;
+    expect(await page.workers()[0]!.evaluate(calls)).toBeGreaterThan(100);
+    expect(await page.evaluate(calls)).toBe(0);
+  });
+});
 
 test('nothing is drawn while the document moves; newly uncovered pages are drawn once it rests', async ({ page }) => {
   await openFixture(page, 'five_hundred_pages.pdf');

@@ -91,33 +91,44 @@ test.describe("a scanned book's pictures in pdf.js's worker", () => {
   // The worker's first file is changed here, so it must not come from the service worker's cache.
   test.use({ serviceWorkers: 'block' });
 
-  test('are decoded by the browser, and given back by pdf.js as soon as each page is drawn', async ({
+  test('are decoded by the browser, and given back by pdf.js on both sides as soon as each page is drawn', async ({
     page,
     context,
   }) => {
     const { errors } = watchErrors(page);
-    // In the worker: the pictures the browser decodes. On the page: the decoded pictures closed.
-    await wrapWorkerStart(
-      context,
-      `{ const decode = createImageBitmap; globalThis.__decoded = 0;
-         globalThis.createImageBitmap = (...args) => { globalThis.__decoded += 1; return decode(...args); }; }`,
-    );
-    await page.addInitScript(() => {
-      const counts = ((window as unknown as { __closed: { count: number } }).__closed = { count: 0 });
-      const close = ImageBitmap.prototype.close;
-      ImageBitmap.prototype.close = function (this: ImageBitmap) {
-        counts.count += 1;
-        close.call(this);
-      };
-    });
+    // Each picture is followed by its size: decoded in the worker, sent to the page, and from the
+    // page to the renderer in the worker, which draws with its own copy. Both must be closed.
+    const follow = `{ const size = (b) => b.width + 'x' + b.height;
+         const decode = createImageBitmap; globalThis.__decoded = []; globalThis.__closed = [];
+         globalThis.createImageBitmap = async (...args) => {
+           const bitmap = await decode(...args); globalThis.__decoded.push(size(bitmap)); return bitmap; };
+         const close = ImageBitmap.prototype.close;
+         ImageBitmap.prototype.close = function () { globalThis.__closed.push(size(this)); close.call(this); }; }`;
+    await wrapWorkerStart(context, follow);
+    // The same on the page, where nothing is decoded.
+    await page.addInitScript({ content: follow });
     await readScannedBook(page);
     const worker = page.workers()[0]!;
-    const decoded = await worker.evaluate(() => (globalThis as unknown as { __decoded: number }).__decoded);
-    expect(decoded).toBeGreaterThanOrEqual(3);
+    const decoded = await worker.evaluate(() => (globalThis as unknown as { __decoded: string[] }).__decoded);
+    expect(decoded.length).toBeGreaterThanOrEqual(3);
+    /** The decoded pictures not (yet) closed among `closed`. */
+    const stillHeld = (closed: string[]) => {
+      const left = [...closed];
+      return decoded.filter((size) => {
+        const at = left.indexOf(size);
+        if (at >= 0) left.splice(at, 1);
+        return at < 0;
+      });
+    };
     // Every page is still drawn and in or next to the view, yet none of its decoded pictures is held.
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __closed: { count: number } }).__closed.count))
-      .toBe(decoded);
+      .poll(async () => stillHeld(await page.evaluate(() => (window as unknown as { __closed: string[] }).__closed)))
+      .toEqual([]);
+    await expect
+      .poll(async () =>
+        stillHeld(await worker.evaluate(() => (globalThis as unknown as { __closed: string[] }).__closed)),
+      )
+      .toEqual([]);
     for (const n of [2, 3]) expect(await pageHasInk(page, n)).toBe(true);
     expect(errors).toEqual([]);
   });
