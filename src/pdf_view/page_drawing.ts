@@ -60,8 +60,9 @@ function showsBitmaps(): boolean {
 
 /**
  * A canvas to draw a page of `width` x `height` pixels in: off screen where the page's canvases
- * show bitmaps, else one of the page's, which shows the drawing itself. pdf.js draws in either.
- * Given back with `releaseDrawing`.
+ * show bitmaps, else one of the page's, which shows the drawing itself. pdf.js draws in either,
+ * or, drawing in its worker, puts the worker's picture of the page in it. Given back with
+ * `releaseDrawing`.
  */
 export function drawingCanvas(width: number, height: number): HTMLCanvasElement | OffscreenCanvas {
   if (typeof OffscreenCanvas === 'function' && showsBitmaps()) return new OffscreenCanvas(width, height);

@@ -59,6 +59,8 @@ export interface StartedWorker {
   readonly failed: Promise<never>;
   /** pdf.js's ids of the documents opened in it. */
   readonly docIds: string[];
+  /** Whether the worker runs pdf.js's renderer (the app's own module does). */
+  readonly renders: boolean;
   /**
    * Whether the warm-up page's document still holds the worker's renderer. pdf.js lets one
    * document at a time draw through a worker's renderer; it lets go of it once the document is
@@ -75,6 +77,7 @@ export function startWorker(source?: string): StartedWorker {
     worker,
     pdfWorker,
     docIds: [],
+    renders: source === undefined,
     warmingUp: false,
     failed: new Promise<never>((_, reject) => {
       const ready = () => worker.removeEventListener('error', fail);
@@ -130,9 +133,9 @@ export function openInWorker(
   overrides: Partial<DocumentParameters> = {},
 ): PdfOpening {
   // Drawn in the worker; a document opened while the warm-up page still holds the renderer (a
-  // lesson tapped the moment the lists are idle) is drawn on the page, as where the engine has no
-  // off-screen canvas for the worker.
-  GlobalWorkerOptions.rendererPorts = started.warmingUp ? [] : [started.worker];
+  // lesson tapped the moment the lists are idle) is drawn on the page, as in a worker without the
+  // renderer, and where the engine has no off-screen canvas for the worker.
+  GlobalWorkerOptions.rendererPorts = started.renders && !started.warmingUp ? [started.worker] : [];
   const task = getDocument({ ...documentOptions(), ...overrides, data, worker: started.pdfWorker });
   started.docIds.push(task.docId);
   // A document that needs a password fails instead of prompting.
