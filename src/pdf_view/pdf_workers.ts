@@ -72,6 +72,7 @@ export interface StartedWorker {
 /** Starts a worker running `source` (the app's own module unless given). */
 export function startWorker(source?: string): StartedWorker {
   const worker = startPdfWorker(source);
+  if (source === undefined) handPicturesOver(worker);
   const pdfWorker = PDFWorker.create({ port: worker });
   const started: StartedWorker = {
     worker,
@@ -92,6 +93,52 @@ export function startWorker(source?: string): StartedWorker {
   };
   started.failed.catch(() => {});
   return started;
+}
+
+/** A message of pdf.js's handing a decoded picture to a renderer. */
+interface PictureMessage {
+  readonly targetName?: string;
+  readonly action?: string;
+  readonly data?: unknown[];
+}
+
+/** The decoded picture a message to a renderer carries, and where in its data; else null. */
+function pictureIn(message: unknown): { at: number; bitmap: ImageBitmap } | null {
+  const { targetName, action, data } = (message ?? {}) as PictureMessage;
+  if (!targetName?.startsWith('renderer') || !Array.isArray(data)) return null;
+  // [id, page, "Image", picture] for a page's pictures, [id, "Image", picture] for shared ones.
+  const at = action === 'obj' ? 3 : action === 'commonobj' ? 2 : -1;
+  if (at < 0 || data[at - 1] !== 'Image') return null;
+  const bitmap = (data[at] as { bitmap?: unknown } | null)?.bitmap;
+  return bitmap instanceof ImageBitmap ? { at, bitmap } : null;
+}
+
+/**
+ * pdf.js hands each decoded picture from the page to its renderer as a copy of all its pixels:
+ * the page's thread copies them out (50 ms for a scanned page at a phone's speed) and the worker
+ * copies them in again. The renderer is handed a second ImageBitmap of the same picture instead,
+ * which moves to it without a copy. The page keeps its own: pdf.js hands it over again for a
+ * later page that shows the same picture. pdf.js's renderer waits for a picture a page needs, so
+ * a picture handed over a moment later is drawn all the same.
+ */
+function handPicturesOver(worker: Worker): void {
+  const post = worker.postMessage.bind(worker) as (message: unknown, transfer?: Transferable[]) => void;
+  worker.postMessage = ((message: unknown, transfer?: Transferable[]) => {
+    const picture = pictureIn(message);
+    if (!picture || transfer?.length) {
+      post(message, transfer);
+      return;
+    }
+    createImageBitmap(picture.bitmap).then(
+      (bitmap) => {
+        const { data } = message as { data: unknown[] };
+        const handed = [...data];
+        handed[picture.at] = { ...(data[picture.at] as object), bitmap };
+        post({ ...(message as object), data: handed }, [bitmap]);
+      },
+      () => post(message, transfer),
+    );
+  }) as Worker['postMessage'];
 }
 
 /** A worker started ahead of need and not yet given to any reader, so that opening a document does not wait for one. */

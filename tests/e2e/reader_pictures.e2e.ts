@@ -134,6 +134,39 @@ test.describe("a scanned book's pictures in pdf.js's worker", () => {
   });
 });
 
+test('a decoded picture goes from the page to the renderer in the worker without a copy of its pixels', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const handed = ((window as unknown as { __handed: { moved: number; copied: number } }).__handed = {
+      moved: 0,
+      copied: 0,
+    });
+    const post = Worker.prototype.postMessage as (this: Worker, message: unknown, transfer?: Transferable[]) => void;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, transfer?: Transferable[]) {
+      const { targetName, action, data } = (message ?? {}) as {
+        targetName?: string;
+        action?: string;
+        data?: unknown[];
+      };
+      const picture = action === 'obj' ? data?.[3] : action === 'commonobj' ? data?.[2] : null;
+      const bitmap = (picture as { bitmap?: unknown } | null)?.bitmap;
+      if (targetName?.startsWith('renderer') && bitmap instanceof ImageBitmap) {
+        // A bitmap posted without being moved is copied, pixel by pixel.
+        if (transfer?.includes(bitmap)) handed.moved += 1;
+        else handed.copied += 1;
+      }
+      post.call(this, message, transfer);
+    } as Worker['postMessage'];
+  });
+  await readScannedBook(page);
+  const handed = await page.evaluate(
+    () => (window as unknown as { __handed: { moved: number; copied: number } }).__handed,
+  );
+  expect(handed.copied).toBe(0);
+  expect(handed.moved).toBeGreaterThanOrEqual(3);
+});
+
 test.describe('a page holding a 20,000 x 20,000 px picture', () => {
   test('shows with the picture left out and the rest of the page drawn; Back returns to the lessons', async ({
     page,
