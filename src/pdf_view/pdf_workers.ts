@@ -72,13 +72,15 @@ export interface StartedWorker {
 /** Starts a worker running `source` (the app's own module unless given). */
 export function startWorker(source?: string): StartedWorker {
   const worker = startPdfWorker(source);
-  if (source === undefined) handPicturesOver(worker);
+  // Only the app's own module runs pdf.js's renderer.
+  const renders = source === undefined;
+  if (renders) handPicturesOver(worker);
   const pdfWorker = PDFWorker.create({ port: worker });
   const started: StartedWorker = {
     worker,
     pdfWorker,
     docIds: [],
-    renders: source === undefined,
+    renders,
     warmingUp: false,
     failed: new Promise<never>((_, reject) => {
       const ready = () => worker.removeEventListener('error', fail);
@@ -221,8 +223,12 @@ async function warmUp(started: StartedWorker): Promise<void> {
   } finally {
     // Its pixels go back at once, drawn or not.
     if (canvas) releaseDrawing(canvas);
-    await opening.destroy();
-    started.warmingUp = false;
+    try {
+      await opening.destroy();
+    } finally {
+      // pdf.js lets go of the renderer as the document's closing ends, however it ends.
+      started.warmingUp = false;
+    }
   }
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { wrapWorkerStart } from './support/old_engine';
+import { runFirstInWorkerAndPage } from './support/old_engine';
 import {
   drawnPages,
   expectShown,
@@ -129,8 +129,7 @@ test.describe("pages drawn in pdf.js's worker", () => {
            const native = proto[name];
            proto[name] = function (...args) { globalThis.__drawCalls += 1; return native.apply(this, args); };
          } }`;
-    await wrapWorkerStart(context, count);
-    await page.addInitScript({ content: count });
+    await runFirstInWorkerAndPage(context, count);
     await page.goto('./');
     await openLesson(page);
     await expectShown(page);

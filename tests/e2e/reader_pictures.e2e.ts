@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { expectShown, handle, lesson, nextButton, openFixture, openLesson, view } from './support/reader_support';
-import { wrapWorkerStart } from './support/old_engine';
+import { runFirstInWorkerAndPage } from './support/old_engine';
 import { watchErrors } from './support/page_errors';
 import { watchPdfWorker } from './support/pdf_worker_watch';
 import { Fingers } from './support/touch_support';
@@ -104,9 +104,7 @@ test.describe("a scanned book's pictures in pdf.js's worker", () => {
            const bitmap = await decode(...args); globalThis.__decoded.push(size(bitmap)); return bitmap; };
          const close = ImageBitmap.prototype.close;
          ImageBitmap.prototype.close = function () { globalThis.__closed.push(size(this)); close.call(this); }; }`;
-    await wrapWorkerStart(context, follow);
-    // The same on the page, where nothing is decoded.
-    await page.addInitScript({ content: follow });
+    await runFirstInWorkerAndPage(context, follow);
     await readScannedBook(page);
     const worker = page.workers()[0]!;
     const decoded = await worker.evaluate(() => (globalThis as unknown as { __decoded: string[] }).__decoded);

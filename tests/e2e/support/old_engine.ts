@@ -96,6 +96,12 @@ export async function wrapWorkerStart(context: BrowserContext, before: string, a
   });
 }
 
+/** Runs `script` first in pdf.js's worker and on every page of the context (see wrapWorkerStart). */
+export async function runFirstInWorkerAndPage(context: BrowserContext, script: string): Promise<void> {
+  await wrapWorkerStart(context, script);
+  await context.addInitScript({ content: script });
+}
+
 /** Makes every page and pdf.js's worker of the context an engine without the newer built-ins. */
 export async function emulateOldEngine(context: BrowserContext): Promise<void> {
   await context.addInitScript(removeNewerBuiltins);
