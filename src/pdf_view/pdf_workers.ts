@@ -9,11 +9,14 @@ import polyfillsUrl from './engine_polyfills?worker&url';
 import fileReadUrl from './worker_file_read?worker&url';
 import imageDecoderUrl from './worker_image_decoder?worker&url';
 import warmUpDocumentUrl from './warm_up.pdf?url';
+import { markedForWorker } from './worker_operator_args';
+import operatorArgsUrl from './worker_operator_args?worker&url';
 
 /**
  * The source of the module that pdf.js's worker runs: the same built-ins the page gets, the
- * worker's file reader and picture decoder, the worker itself, then pdf.js's page renderer, all
- * from the app's own files (never a CDN).
+ * worker's file reader and picture decoder, what keeps a drawn page's operations in the worker
+ * (worker_operator_args.ts), the worker itself, then pdf.js's page renderer, all from the app's
+ * own files (never a CDN).
  *
  * The renderer draws the worker's documents' pages in the worker, off the page's thread, and
  * sends each page's picture back as a bitmap: the page stays free to answer a finger while a
@@ -24,7 +27,7 @@ import warmUpDocumentUrl from './warm_up.pdf?url';
  */
 export function workerModuleSource(baseUrl: string = document.baseURI): string {
   const absolute = (url: string) => JSON.stringify(new URL(url, baseUrl).href);
-  return [polyfillsUrl, fileReadUrl, imageDecoderUrl, workerUrl, rendererUrl]
+  return [polyfillsUrl, fileReadUrl, imageDecoderUrl, operatorArgsUrl, workerUrl, rendererUrl]
     .map((url) => `import ${absolute(url)};\n`)
     .join('');
 }
@@ -61,6 +64,8 @@ export interface StartedWorker {
   readonly docIds: string[];
   /** Whether the worker runs pdf.js's renderer (the app's own module does). */
   readonly renders: boolean;
+  /** For pdf.js's id of each document opened with the worker's renderer: whether it still draws there. */
+  readonly drawnInWorker: Map<string, () => boolean>;
   /**
    * Whether the warm-up page's document still holds the worker's renderer. pdf.js lets one
    * document at a time draw through a worker's renderer; it lets go of it once the document is
@@ -74,13 +79,15 @@ export function startWorker(source?: string): StartedWorker {
   const worker = startPdfWorker(source);
   // Only the app's own module runs pdf.js's renderer.
   const renders = source === undefined;
-  if (renders) handPicturesOver(worker);
+  const drawnInWorker = new Map<string, () => boolean>();
+  if (renders) adaptMessages(worker, drawnInWorker);
   const pdfWorker = PDFWorker.create({ port: worker });
   const started: StartedWorker = {
     worker,
     pdfWorker,
     docIds: [],
     renders,
+    drawnInWorker,
     warmingUp: false,
     failed: new Promise<never>((_, reject) => {
       const ready = () => worker.removeEventListener('error', fail);
@@ -116,19 +123,21 @@ function pictureIn(message: unknown): { at: number; bitmap: ImageBitmap } | null
 }
 
 /**
- * pdf.js hands each decoded picture from the page to its renderer as a copy of all its pixels:
- * the page's thread copies them out (50 ms for a scanned page at a phone's speed) and the worker
- * copies them in again. The renderer is handed a second ImageBitmap of the same picture instead,
- * which moves to it without a copy. The page keeps its own: pdf.js hands it over again for a
- * later page that shows the same picture. pdf.js's renderer waits for a picture a page needs, so
- * a picture handed over a moment later is drawn all the same.
+ * What the page sends the app's own worker. A request for a drawn page's operations is marked
+ * (markedForWorker). And pdf.js hands each decoded picture from the page to its renderer as a
+ * copy of all its pixels: the page's thread copies them out (50 ms for a scanned page at a
+ * phone's speed) and the worker copies them in again. The renderer is handed a second
+ * ImageBitmap of the same picture instead, which moves to it without a copy. The page keeps its
+ * own: pdf.js hands it over again for a later page that shows the same picture. pdf.js's renderer
+ * waits for a picture a page needs, so a picture handed over a moment later is drawn all the same.
  */
-function handPicturesOver(worker: Worker): void {
+function adaptMessages(worker: Worker, drawnInWorker: ReadonlyMap<string, () => boolean>): void {
+  const drawnHere = (documentId: string) => drawnInWorker.get(documentId)?.() === true;
   const post = worker.postMessage.bind(worker) as (message: unknown, transfer?: Transferable[]) => void;
   worker.postMessage = ((message: unknown, transfer?: Transferable[]) => {
     const picture = pictureIn(message);
     if (!picture || transfer?.length) {
-      post(message, transfer);
+      post(markedForWorker(message, drawnHere), transfer);
       return;
     }
     createImageBitmap(picture.bitmap).then(
@@ -184,9 +193,17 @@ export function openInWorker(
   // Drawn in the worker; a document opened while the warm-up page still holds the renderer (a
   // lesson tapped the moment the lists are idle) is drawn on the page, as in a worker without the
   // renderer, and where the engine has no off-screen canvas for the worker.
-  GlobalWorkerOptions.rendererPorts = started.renders && !started.warmingUp ? [started.worker] : [];
+  const drawnInWorker = started.renders && !started.warmingUp;
+  GlobalWorkerOptions.rendererPorts = drawnInWorker ? [started.worker] : [];
   const task = getDocument({ ...documentOptions(), ...overrides, data, worker: started.pdfWorker });
   started.docIds.push(task.docId);
+  if (drawnInWorker) {
+    // pdf.js gives the document the worker's renderer only while no other document holds it (one
+    // still closing does), and drops it if it does not answer; the document is then drawn on the
+    // page, which needs its operations whole.
+    const renderer = (task as unknown as { _rendererWorker?: { port: unknown; destroyed: boolean } })._rendererWorker;
+    started.drawnInWorker.set(task.docId, () => renderer?.port === started.worker && !renderer.destroyed);
+  }
   // A document that needs a password fails instead of prompting.
   task.onPassword = (answer: (password: string | Error) => void) => answer(new Error('password required'));
   // A worker that cannot start never answers, so its failure ends the opening instead.

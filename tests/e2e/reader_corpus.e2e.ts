@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import {
   expectFailedQuietly,
+  pageHasInk,
   handle,
   nextButton,
   openLesson,
@@ -65,24 +66,6 @@ const outcomes: Record<string, Outcome> = {
 
 const lessonsHeading = (page: Page) => page.getByRole('heading', { name: /^एकाइ १ : / });
 const goToPageDialog = (page: Page) => page.getByRole('dialog', { name: 'Go to page' });
-
-/** Whether page `n` holds a canvas with some ink on it (not blank white or transparent). */
-function pageHasInk(page: Page, n: number): Promise<boolean> {
-  return page.evaluate((n) => {
-    const canvas = document.querySelector<HTMLCanvasElement>(
-      `[data-testid="pdf-page"][data-page-number="${n}"] canvas`,
-    );
-    if (!canvas || canvas.width === 0 || canvas.height === 0) return false;
-    // The page shows a bitmap canvas, read through a copy.
-    const picture = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
-    picture.drawImage(canvas, 0, 0);
-    const pixels = picture.getImageData(0, 0, canvas.width, canvas.height).data;
-    for (let i = 0; i < pixels.length; i += 4) {
-      if (pixels[i + 3]! > 0 && (pixels[i]! < 200 || pixels[i + 1]! < 200 || pixels[i + 2]! < 200)) return true;
-    }
-    return false;
-  }, n);
-}
 
 /** Starts the app with `file` (or nothing, for null) at the first lesson's path and opens that lesson. */
 async function openCorpusFile(page: Page, file: string | null) {

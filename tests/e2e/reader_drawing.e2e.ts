@@ -6,6 +6,7 @@ import {
   handle,
   openFixture,
   openLesson,
+  pageHasInk,
   pagesInView,
   scrollState,
   view,
@@ -137,6 +138,41 @@ test.describe("pages drawn in pdf.js's worker", () => {
     const calls = () => (globalThis as unknown as { __drawCalls: number }).__drawCalls;
     expect(await page.workers()[0]!.evaluate(calls)).toBeGreaterThan(100);
     expect(await page.evaluate(calls)).toBe(0);
+  });
+
+  test("a drawn page's operations stay in the worker: the page is sent a number for each one's arguments", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = { numbers: 0, other: 0 };
+      Object.assign(window, { __operationArgs: seen });
+      const add = Worker.prototype.addEventListener;
+      const watched = new WeakSet<Worker>();
+      Worker.prototype.addEventListener = function (this: Worker, ...args: Parameters<Worker['addEventListener']>) {
+        if (!watched.has(this)) {
+          watched.add(this);
+          add.call(this, 'message', (event: Event) => {
+            // pdf.js streams a page's operations to the page in chunks (its stream kind 4).
+            const { stream, chunk } = ((event as MessageEvent).data ?? {}) as {
+              stream?: number;
+              chunk?: { argsArray?: unknown[] };
+            };
+            if (stream !== 4 || !Array.isArray(chunk?.argsArray)) return;
+            for (const args of chunk.argsArray) seen[typeof args === 'number' ? 'numbers' : 'other'] += 1;
+          });
+        }
+        return add.apply(this, args);
+      } as Worker['addEventListener'];
+    });
+    await page.goto('./');
+    await openLesson(page);
+    await expectShown(page);
+    await expect.poll(() => drawnPages(page)).toEqual([1, 2, 3]);
+    const seen = await page.evaluate(() => (window as unknown as { __operationArgs: object }).__operationArgs);
+    expect(seen).toEqual({ numbers: expect.any(Number), other: 0 });
+    expect((seen as { numbers: number }).numbers).toBeGreaterThan(100);
+    // Drawn from the arguments the numbers stood for.
+    for (const n of [1, 2, 3]) expect(await pageHasInk(page, n)).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { units } from '../../../src/data/units';
+import { pageHasInk } from './reader_support';
 
 /** Waits until the service worker has installed (its precache complete) and controls the page. */
 export async function waitForOfflineReady(page: Page): Promise<void> {
@@ -25,24 +26,8 @@ async function goBack(page: Page): Promise<void> {
 
 /** Waits until the reader shows its first page drawn: a canvas holding some non-white pixels. */
 export async function expectFirstPageDrawn(page: Page): Promise<void> {
-  const firstPage = page.locator('[data-testid="pdf-page"][data-page-number="1"]');
-  await expect(firstPage).toBeVisible();
-  await expect
-    .poll(() =>
-      firstPage.evaluate((element) => {
-        const canvas = element.querySelector('canvas');
-        if (!canvas || canvas.width === 0 || canvas.height === 0) return false;
-        // The page shows a bitmap canvas, read through a copy.
-        const picture = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
-        picture.drawImage(canvas, 0, 0);
-        const pixels = picture.getImageData(0, 0, canvas.width, canvas.height).data;
-        for (let i = 0; i < pixels.length; i += 4) {
-          if (pixels[i + 3]! > 0 && (pixels[i]! < 200 || pixels[i + 1]! < 200 || pixels[i + 2]! < 200)) return true;
-        }
-        return false;
-      }),
-    )
-    .toBe(true);
+  await expect(page.locator('[data-testid="pdf-page"][data-page-number="1"]')).toBeVisible();
+  await expect.poll(() => pageHasInk(page, 1)).toBe(true);
 }
 
 /**

@@ -96,6 +96,24 @@ export async function drawnPages(page: Page): Promise<number[]> {
   );
 }
 
+/** Whether page `n` holds a canvas with some ink on it (not blank white or transparent). */
+export function pageHasInk(page: Page, n: number): Promise<boolean> {
+  return page.evaluate((n) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(
+      `[data-testid="pdf-page"][data-page-number="${n}"] canvas`,
+    );
+    if (!canvas || canvas.width === 0 || canvas.height === 0) return false;
+    // The page shows a bitmap canvas, read through a copy.
+    const picture = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
+    picture.drawImage(canvas, 0, 0);
+    const pixels = picture.getImageData(0, 0, canvas.width, canvas.height).data;
+    for (let i = 0; i < pixels.length; i += 4) {
+      if (pixels[i + 3]! > 0 && (pixels[i]! < 200 || pixels[i + 1]! < 200 || pixels[i + 2]! < 200)) return true;
+    }
+    return false;
+  }, n);
+}
+
 /** Scrolls the view to `offset` as a finger would leave it, and waits for drawing to settle. */
 export async function scrollTo(page: Page, offset: number) {
   await view(page).evaluate((el, offset) => el.scrollTo(0, offset), offset);
