@@ -76,7 +76,7 @@ describe('a drawn page’s operations', () => {
     worker.send(chunk(2, [['c']]));
     worker.send(chunk(1, [['d']]));
     const [first, second, third] = [0, 1, 2].map((i) => sentArgs(worker, i));
-    expect(new Set([...first!, ...second!, ...third!]).size).toBe(4);
+    expect(new Set([...first!, ...third!]).size).toBe(3);
     expect(worker.deliver(append(10, [...first!, ...third!])).data.argsArray).toEqual([['a'], ['b'], ['d']]);
     expect(worker.deliver(append(11, second!)).data.argsArray).toEqual([['c']]);
   });

@@ -63,19 +63,15 @@ export interface MessagePortLike {
  */
 export function keepOperatorArgs(port: MessagePortLike): void {
   const post = port.postMessage.bind(port);
-  let lastNumber = 0;
   /** The marked streams still open ("document:stream"), each with its page. */
   const streams = new Map<string, number>();
-  /** Each page's arguments kept, by the number sent in their place. */
-  const pages = new Map<number, Map<number, unknown>>();
+  /**
+   * Each page's arguments kept, in the order they were read: the number sent in their place is
+   * where they are in it. Arguments handed on are put out of it (`HANDED_ON`).
+   */
+  const pages = new Map<number, unknown[]>();
   /** Each document's pages with arguments kept. */
   const documents = new Map<string, Set<number>>();
-
-  const keptOf = (page: number) => {
-    let kept = pages.get(page);
-    if (!kept) pages.set(page, (kept = new Map()));
-    return kept;
-  };
 
   port.postMessage = (message: unknown, transfer?: Transferable[]) => {
     const { targetName, streamId, stream, chunk } = (message ?? {}) as Message;
@@ -83,12 +79,9 @@ export function keepOperatorArgs(port: MessagePortLike): void {
     const page = streamId === undefined ? undefined : streams.get(key);
     if (page === undefined) return post(message, transfer);
     if (stream === STREAM.ENQUEUE && Array.isArray(chunk?.argsArray)) {
-      const kept = keptOf(page);
-      const numbers = chunk.argsArray.map((args: unknown) => {
-        lastNumber += 1;
-        kept.set(lastNumber, args);
-        return lastNumber;
-      });
+      let kept = pages.get(page);
+      if (!kept) pages.set(page, (kept = []));
+      const numbers = chunk.argsArray.map((args: unknown) => kept.push(args) - 1);
       // Nothing is handed over: what pdf.js would move (a picture's pixels, a path's points)
       // stays here with the arguments that hold it.
       return post({ ...(message as object), chunk: { ...chunk, argsArray: numbers } });
@@ -113,10 +106,10 @@ export function keepOperatorArgs(port: MessagePortLike): void {
       for (let i = 0; i < argsArray.length; i += 1) {
         // A number with nothing kept for it is left as it is: that operation fails, and so does
         // its page's drawing, rather than draw without its arguments.
-        const number: unknown = argsArray[i];
-        if (typeof number !== 'number' || !kept.has(number)) continue;
-        argsArray[i] = kept.get(number);
-        kept.delete(number);
+        const at: unknown = argsArray[i];
+        if (typeof at !== 'number' || !(at in kept) || kept[at] === HANDED_ON) continue;
+        argsArray[i] = kept[at];
+        kept[at] = HANDED_ON;
       }
     } else if ((action === 'CleanupPage' || action === 'cleanupPage') && typeof page === 'number') {
       pages.delete(page);
@@ -126,6 +119,9 @@ export function keepOperatorArgs(port: MessagePortLike): void {
     }
   });
 }
+
+/** In place of arguments handed on to the renderer. */
+const HANDED_ON = Symbol('handed on');
 
 // Run in pdf.js's worker; the page only marks its requests with markedForWorker.
 if (typeof WorkerGlobalScope !== 'undefined') keepOperatorArgs(self as unknown as MessagePortLike);
