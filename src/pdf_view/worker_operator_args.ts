@@ -75,8 +75,10 @@ export function keepOperatorArgs(port: MessagePortLike): void {
 
   port.postMessage = (message: unknown, transfer?: Transferable[]) => {
     const { targetName, streamId, stream, chunk } = (message ?? {}) as Message;
+    // Most of what the worker sends (the renderer's pictures, answers) is of no stream.
+    if (streamId === undefined || !streams.size) return post(message, transfer);
     const key = `${targetName}:${streamId}`;
-    const page = streamId === undefined ? undefined : streams.get(key);
+    const page = streams.get(key);
     if (page === undefined) return post(message, transfer);
     if (stream === STREAM.ENQUEUE && Array.isArray(chunk?.argsArray)) {
       let kept = pages.get(page);

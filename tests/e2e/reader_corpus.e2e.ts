@@ -5,10 +5,10 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import {
   expectFailedQuietly,
-  pageHasInk,
   handle,
   nextButton,
   openLesson,
+  pageHasInk,
   previousButton,
   scrollState,
   serveDocument,
