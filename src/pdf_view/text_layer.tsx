@@ -134,12 +134,6 @@ export function TextLayer({ page, width, layerRef, onLayout, measure }: TextLaye
     // text is read whole: its items give each run's drawn width, once those that meet on a line
     // are joined.
     const text = page.getTextContent({ includeMarkedContent: false, disableNormalization: true });
-    // Where the runs are measured without the page laying them out, they sit out until they are
-    // set in their face and fitted, so that the browser styles and lays each out once, not once
-    // as pdf.js sets it and again as fitted (a frame may come between).
-    const apart = measure.measures;
-    if (apart) container.toggleAttribute('data-building', true);
-    const joinIn = () => container.removeAttribute('data-building');
     void Promise.all([loadPdfjs(), text]).then(
       ([{ TextLayer: Builder }, read]) => {
         if (!live) return;
@@ -164,22 +158,18 @@ export function TextLayer({ page, width, layerRef, onLayout, measure }: TextLaye
               content.items.filter((item): item is TextItem => 'str' in item),
               measure,
             );
-            joinIn();
             onLayout();
           })
           .catch(() => {
-            // Cancelled when the page leaves the drawn range; whatever was set is shown.
-            joinIn();
+            // Cancelled when the page leaves the drawn range.
           });
       },
       () => {
         // A page whose text cannot be read simply has no runs.
-        joinIn();
       },
     );
     return () => {
       live = false;
-      joinIn();
       builder.current?.cancel();
       builder.current = null;
       container.replaceChildren();
