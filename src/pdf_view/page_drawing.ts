@@ -1,6 +1,5 @@
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { canvasSize } from './canvas_size';
-import { countKeptOperations } from './worker_operator_args';
 
 /** Resolves in a task of its own, after whatever the browser has queued already. */
 function nextTask(): Promise<void> {
@@ -181,7 +180,6 @@ export class PageDrawing {
   async run(onRendering: () => void): Promise<HTMLCanvasElement | null> {
     const page = await this.#pdf.getPage(this.pageNumber);
     if (this.#cancelled) return null;
-    countKeptOperations(page);
     const natural = page.getViewport({ scale: 1 });
     const cssHeight = (this.pageWidth * natural.height) / natural.width;
     const size = canvasSize(this.pageWidth, cssHeight, window.devicePixelRatio || 1);

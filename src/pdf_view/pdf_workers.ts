@@ -9,14 +9,13 @@ import polyfillsUrl from './engine_polyfills?worker&url';
 import fileReadUrl from './worker_file_read?worker&url';
 import imageDecoderUrl from './worker_image_decoder?worker&url';
 import warmUpDocumentUrl from './warm_up.pdf?url';
-import { countKeptOperations, markedForWorker } from './worker_operator_args';
+import { markedForWorker } from './worker_operator_args';
 import operatorArgsUrl from './worker_operator_args?worker&url';
-import textRunsUrl from './worker_text_runs?worker&url';
 
 /**
  * The source of the module that pdf.js's worker runs: the same built-ins the page gets, the
  * worker's file reader and picture decoder, what keeps a drawn page's operations in the worker
- * (worker_operator_args.ts), what joins a page's text into runs (worker_text_runs.ts), the worker itself, then pdf.js's page renderer, all from the app's
+ * (worker_operator_args.ts), the worker itself, then pdf.js's page renderer, all from the app's
  * own files (never a CDN).
  *
  * The renderer draws the worker's documents' pages in the worker, off the page's thread, and
@@ -28,7 +27,7 @@ import textRunsUrl from './worker_text_runs?worker&url';
  */
 export function workerModuleSource(baseUrl: string = document.baseURI): string {
   const absolute = (url: string) => JSON.stringify(new URL(url, baseUrl).href);
-  return [polyfillsUrl, fileReadUrl, imageDecoderUrl, operatorArgsUrl, textRunsUrl, workerUrl, rendererUrl]
+  return [polyfillsUrl, fileReadUrl, imageDecoderUrl, operatorArgsUrl, workerUrl, rendererUrl]
     .map((url) => `import ${absolute(url)};\n`)
     .join('');
 }
@@ -234,7 +233,6 @@ async function warmUp(started: StartedWorker): Promise<void> {
     if (taken()) return;
     const page = await pdf.getPage(1);
     if (taken()) return;
-    countKeptOperations(page);
     const viewport = page.getViewport({ scale: 1 });
     // In the kind of canvas the reader draws its pages in.
     canvas = drawingCanvas(Math.ceil(viewport.width), Math.ceil(viewport.height));

@@ -1,6 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { TextItem, TextMarkedContent, TextStyle } from 'pdfjs-dist/types/src/display/api';
-import { joinTextItems } from '../../src/pdf_view/text_items';
 import { runFirstInWorkerAndPage } from './support/old_engine';
 import {
   drawnPages,
@@ -142,39 +140,25 @@ test.describe("pages drawn in pdf.js's worker", () => {
     expect(await page.evaluate(calls)).toBe(0);
   });
 
-  test("what the worker streams to the page: a drawn page's operations only counted, its text as the runs shown", async ({
+  test("a drawn page's operations stay in the worker: the page is sent a number for each one's arguments", async ({
     page,
   }) => {
     await page.addInitScript(() => {
-      const seen = { counted: 0, sent: 0, text: {} as Record<number, { items: unknown[]; styles: object }> };
-      Object.assign(window, { __streamed: seen });
+      const seen = { numbers: 0, other: 0 };
+      Object.assign(window, { __operationArgs: seen });
       const add = Worker.prototype.addEventListener;
       const watched = new WeakSet<Worker>();
       Worker.prototype.addEventListener = function (this: Worker, ...args: Parameters<Worker['addEventListener']>) {
         if (!watched.has(this)) {
           watched.add(this);
           add.call(this, 'message', (event: Event) => {
-            // pdf.js streams a page's operations and its text to the page in chunks (its stream kind 4).
-            const { stream, streamId, chunk } = ((event as MessageEvent).data ?? {}) as {
+            // pdf.js streams a page's operations to the page in chunks (its stream kind 4).
+            const { stream, chunk } = ((event as MessageEvent).data ?? {}) as {
               stream?: number;
-              streamId: number;
-              chunk?: {
-                fnArray?: unknown[];
-                argsArray?: unknown[];
-                length?: number;
-                items?: unknown[];
-                styles?: object;
-              };
+              chunk?: { argsArray?: unknown[] };
             };
-            if (stream !== 4 || !chunk) return;
-            if (Array.isArray(chunk.fnArray) && Array.isArray(chunk.argsArray)) {
-              seen.counted += chunk.length ?? 0;
-              seen.sent += chunk.fnArray.length + chunk.argsArray.length;
-            } else if (Array.isArray(chunk.items)) {
-              const text = (seen.text[streamId] ??= { items: [], styles: {} });
-              text.items.push(...chunk.items);
-              Object.assign(text.styles, chunk.styles);
-            }
+            if (stream !== 4 || !Array.isArray(chunk?.argsArray)) return;
+            for (const args of chunk.argsArray) seen[typeof args === 'number' ? 'numbers' : 'other'] += 1;
           });
         }
         return add.apply(this, args);
@@ -184,25 +168,11 @@ test.describe("pages drawn in pdf.js's worker", () => {
     await openLesson(page);
     await expectShown(page);
     await expect.poll(() => drawnPages(page)).toEqual([1, 2, 3]);
-    await expect(view(page).locator('.textLayer span').first()).toBeAttached();
-    const seen = await page.evaluate(() => (window as unknown as { __streamed: object }).__streamed);
-    const { counted, sent, text } = seen as {
-      counted: number;
-      sent: number;
-      text: Record<string, { items: (TextItem | TextMarkedContent)[]; styles: Record<string, TextStyle> }>;
-    };
-    expect(counted).toBeGreaterThan(100);
-    expect(sent).toBe(0);
-    // Drawn from the operations kept in the worker.
+    const seen = await page.evaluate(() => (window as unknown as { __operationArgs: object }).__operationArgs);
+    expect(seen).toEqual({ numbers: expect.any(Number), other: 0 });
+    expect((seen as { numbers: number }).numbers).toBeGreaterThan(100);
+    // Drawn from the arguments the numbers stood for.
     for (const n of [1, 2, 3]) expect(await pageHasInk(page, n)).toBe(true);
-    // The lesson's printed Devanagari comes in pieces of a character or two; the page is sent
-    // them joined, with nothing left for it to join.
-    const streams = Object.values(text);
-    expect(streams.length).toBeGreaterThan(0);
-    for (const { items, styles } of streams) {
-      expect(items.length).toBeGreaterThan(0);
-      expect(joinTextItems(items, styles)).toEqual(items);
-    }
   });
 });
 
