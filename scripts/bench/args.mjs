@@ -105,9 +105,9 @@ export const USAGE = `npm run bench [-- flags]
                       the view alone: first, memory, fling, leak; start-up: startup, bytes,
                       firsttap (a tap on unit 1 as the list is painted, and after 6 s idle),
                       blocking (total blocking time of the start-up, Lighthouse's way)
-  --engines a,b     engines of the through-the-app figures tap, moving, redraw and the scanned
-                    book's (default both): today (Debian's Chromium; every figure) and 118 (the
-                    floor, a real Chromium 118: those four, against the same anchors on it)
+  --engines a,b     engines of the through-the-app figures tap, moving, redraw, the scanned
+                    book's and private (default both): today (Debian's Chromium; every figure) and
+                    118 (the floor, a real Chromium 118: those five, against the same anchors on it)
   --no-build        reuse dist/ when it is there
   --port N          loopback port of the bench server (default: any free port)
   --smoke           one small fixture, one unthrottled run each, nothing judged (part of npm test)`;

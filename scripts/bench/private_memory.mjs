@@ -33,8 +33,8 @@ async function readScreens(page, scroller, screens, sample) {
   return peak;
 }
 
-async function inOwnBrowser(rate, work) {
-  const browser = await launchChromium();
+async function inOwnBrowser(rate, engine, work) {
+  const browser = await launchChromium([], engine);
   try {
     const session = await browser.newBrowserCDPSession();
     const handle = await openPhonePage(browser, { rate });
@@ -54,8 +54,15 @@ async function inOwnBrowser(rate, work) {
  * later and again once idle for BACK_IDLE_MS. Returns each moment's private memory in bytes, and
  * the walk's highest.
  */
-export async function appPrivateMemory({ baseUrl, fixtureUrl, rate, memory, screens = PRIVATE_WALK_SCREENS }) {
-  return inOwnBrowser(rate, async ({ page, cdp }, session) => {
+export async function appPrivateMemory({
+  baseUrl,
+  fixtureUrl,
+  rate,
+  memory,
+  screens = PRIVATE_WALK_SCREENS,
+  engine = 'today',
+}) {
+  return inOwnBrowser(rate, engine, async ({ page, cdp }, session) => {
     const sample = () => privateNow(memory, session);
     await swapDocuments(page, fixtureUrl);
     await page.goto(baseUrl, { waitUntil: 'load' });
@@ -102,9 +109,9 @@ export async function appPrivateMemory({ baseUrl, fixtureUrl, rate, memory, scre
  * A bench page (pdf.js's viewer, or the pre-drawn column): an empty page first, then the page at
  * `url` with its first screen drawn, then `screens` screens read.
  */
-export async function pagePrivateMemory({ url, who, rate, memory, screens = PRIVATE_WALK_SCREENS }) {
+export async function pagePrivateMemory({ url, who, rate, memory, screens = PRIVATE_WALK_SCREENS, engine = 'today' }) {
   const scroller = who === 'drawn_column' ? COLUMN_SCROLLER : SCROLLER[who];
-  return inOwnBrowser(rate, async ({ page }, session) => {
+  return inOwnBrowser(rate, engine, async ({ page }, session) => {
     const sample = () => privateNow(memory, session);
     await swapDocuments(page, null);
     await sleep(1000);

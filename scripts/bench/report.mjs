@@ -170,7 +170,7 @@ function judgePictures(results) {
 
 /**
  * The same targets of the figures taken again on the floor's engine (tap, moving, redraw, the
- * scanned book's timed figures), each against its anchor on that engine; memory is not taken there.
+ * scanned book's timed figures, the app's private memory), each against its anchor on that engine.
  */
 function judgeFloor(results) {
   const floor = results.floor;
@@ -183,7 +183,11 @@ function judgeFloor(results) {
     pictures: floor.pictures,
   };
   const timed = (t) => !/walk|px picture/.test(t.name);
-  const targets = [...judgeThroughApp(taken), ...(floor.pictures ? judgePictures(taken) : [])].filter(timed);
+  const targets = [
+    ...judgeThroughApp(taken),
+    ...(floor.pictures ? judgePictures(taken) : []),
+    ...judgePrivate(floor),
+  ].filter((t) => timed(t) || /private memory/.test(t.name));
   return targets.map((t) => ({
     ...t,
     name: `${floor.browser.replace(/^Chromium (\d+).*/, 'Chromium $1')}: ${t.name}`,
@@ -629,7 +633,8 @@ function throughAppSections(results) {
     }
     parts.push(table(['fixture', 'contender', 'peak', 'at the end', 'peak over the first quarter'], rows));
   }
-  parts.push(...privateSections(results));
+  parts.push(...privateSections(results, results.setup?.browser));
+  if (results.floor?.private) parts.push(...privateSections(results.floor, results.floor.browser));
   parts.push(...pictureSections(results));
   return parts;
 }
@@ -667,7 +672,8 @@ function judgePrivate(results) {
   return out;
 }
 
-function privateSections(results) {
+/** `engine`: the browser the walks were taken on, named in the title. */
+function privateSections(results, engine) {
   const byFixture = results.private ?? {};
   if (!Object.keys(byFixture).length) return [];
   const rows = [];
@@ -692,7 +698,7 @@ function privateSections(results) {
     }
   }
   return [
-    "## Through the app: renderer processes' private memory (no forced collection) at page 1, after 150 screens read one at a time, and after Back; pdf.js's viewer and the pre-drawn column on bench pages",
+    `## Through the app: renderer processes' private memory (no forced collection) at page 1, after 150 screens read one at a time, and after Back; pdf.js's viewer and the pre-drawn column on bench pages${engine ? `; ${engine}` : ''}`,
     table(
       [
         'fixture',

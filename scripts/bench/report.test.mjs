@@ -282,6 +282,32 @@ describe('judge', () => {
     expect(v["redraw after a stop (reading), 12 p: app ≤ 1.0x bare_render's first page"]).toBe(true);
   });
 
+  it("judges the floor engine's private memory by its own walks, and prints them apart", () => {
+    const results = figures({
+      floor: {
+        browser: 'Chromium 118.0.5993.0',
+        private: { 500: { app: [reading({ walkBytes: 200 * MB, backBytes: 110 * MB })] } },
+      },
+    });
+    const v = verdicts(results);
+    expect(v["Chromium 118: 500 p, 150 screens: app renderer private memory grows ≤ 120 MB over page 1's"]).toBe(true);
+    expect(v["Chromium 118: 500 p, 3 s after Back: app renderer private memory within 30 MB of the units list's"]).toBe(
+      true,
+    );
+    // Today's walks, over both bounds, are judged apart.
+    const missed = verdicts({
+      ...results,
+      private: { 500: { app: [reading({ walkBytes: 900 * MB, backBytes: 900 * MB })] } },
+    });
+    expect(missed["500 p, 150 screens: app renderer private memory grows ≤ 120 MB over page 1's"]).toBe(false);
+    expect(missed["Chromium 118: 500 p, 150 screens: app renderer private memory grows ≤ 120 MB over page 1's"]).toBe(
+      true,
+    );
+    const report = renderReport(results);
+    expect(report).toMatch(/private memory .*; Chromium 118\.0\.5993\.0\n/);
+    expect(report.match(/^## Through the app: renderer processes' private memory/gm)).toHaveLength(2);
+  });
+
   it('prints MISS in the targets table and no table of targets on a smoke run', () => {
     const missed = figures({ startup: { app: [900], floor: [300] } });
     expect(renderReport(missed)).toMatch(/start-up: LCP ≤ 1\.3x static floor \| 3\.00x \| \*\*MISS\*\*/);

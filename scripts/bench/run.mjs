@@ -156,19 +156,23 @@ async function optionalModule(file) {
   }
 }
 
-/** Renderer private memory through the app, beside pdf.js's viewer and the pre-drawn column. */
-async function privateFigure({ fixtureUrl, viewerUrl, columnUrl }) {
+/**
+ * Renderer private memory through the app, beside pdf.js's viewer and the pre-drawn column, on
+ * `engine` (each walk in a browser of its own), into `bucket`'s `private`.
+ */
+async function privateFigure({ fixtureUrl, viewerUrl, columnUrl }, engine, bucket, label) {
   const memory = await import('./renderer_memory.mjs');
   const { appPrivateMemory, pagePrivateMemory } = await import('./private_memory.mjs');
+  bucket.private ??= {};
   for (let run = 1; run <= walkRuns; run += 1) {
     for (const who of ['app', 'pdfjs_viewer', 'drawn_column']) {
-      step(`renderer private memory, ${privateFixture} p, ${who}, run ${run}/${walkRuns}`);
-      const value = await attempt(`private memory ${who}`, () =>
+      step(`${label}renderer private memory, ${privateFixture} p, ${who}, run ${run}/${walkRuns}`);
+      const value = await attempt(`${label}private memory ${who}`, () =>
         who === 'app'
-          ? appPrivateMemory({ baseUrl: server.url, fixtureUrl, rate, memory })
-          : pagePrivateMemory({ url: who === 'drawn_column' ? columnUrl : viewerUrl, who, rate, memory }),
+          ? appPrivateMemory({ baseUrl: server.url, fixtureUrl, rate, memory, engine })
+          : pagePrivateMemory({ url: who === 'drawn_column' ? columnUrl : viewerUrl, who, rate, memory, engine }),
       );
-      push(results.private, privateFixture, who, value);
+      push(bucket.private, privateFixture, who, value);
     }
   }
 }
@@ -372,12 +376,12 @@ try {
     }
   }
 
-  if (figures.has('private'))
-    await privateFigure({
-      fixtureUrl: fixtureUrl(names[privateFixture]),
-      viewerUrl: url('pdfjs_viewer', privateFixture),
-      columnUrl: `${server.url}bench/column/${columns[privateFixture]}`,
-    });
+  const privatePages = {
+    fixtureUrl: fixtureUrl(names[privateFixture]),
+    viewerUrl: url('pdfjs_viewer', privateFixture),
+    columnUrl: `${server.url}bench/column/${columns[privateFixture]}`,
+  };
+  if (figures.has('private') && engines.includes('today')) await privateFigure(privatePages, 'today', results, '');
 
   if (figures.has('pictures') && !smoke && engines.includes('today')) {
     // The scanned book (40 pages, one JPEG each), a page holding a 20,000 x 20,000 px picture, and
@@ -416,7 +420,7 @@ try {
     }
   }
 
-  if (engines.includes('118') && ['tap', 'moving', 'redraw', 'pictures'].some((f) => figures.has(f))) {
+  if (engines.includes('118') && ['tap', 'moving', 'redraw', 'pictures', 'private'].some((f) => figures.has(f))) {
     // The floor's engine: a phone with an old WebView is a slow phone too.
     const floorBrowser = await attempt('starting Chromium 118', () => launchChromium([], '118'));
     if (floorBrowser) {
@@ -429,6 +433,8 @@ try {
           const scanned = await scannedBook();
           if (scanned) await takeScanned(floorBrowser, results.floor, '[118] ', scanned);
         }
+        // Each walk starts a browser of its own.
+        if (figures.has('private')) await privateFigure(privatePages, '118', results.floor, '[118] ');
       } finally {
         await floorBrowser.close();
       }
