@@ -184,10 +184,9 @@ function judgeFloor(results) {
   };
   const timed = (t) => !/walk|px picture/.test(t.name);
   const targets = [
-    ...judgeThroughApp(taken),
-    ...(floor.pictures ? judgePictures(taken) : []),
+    ...[...judgeThroughApp(taken), ...(floor.pictures ? judgePictures(taken) : [])].filter(timed),
     ...judgePrivate(floor),
-  ].filter((t) => timed(t) || /private memory/.test(t.name));
+  ];
   return targets.map((t) => ({
     ...t,
     name: `${floor.browser.replace(/^Chromium (\d+).*/, 'Chromium $1')}: ${t.name}`,

@@ -287,9 +287,12 @@ describe('judge', () => {
       floor: {
         browser: 'Chromium 118.0.5993.0',
         private: { 500: { app: [reading({ walkBytes: 200 * MB, backBytes: 110 * MB })] } },
+        pictures: { tap: { app: [900], pdfjs_viewer: [1000] }, redraw: { reading: [500], bare_render: [900] } },
       },
     });
     const v = verdicts(results);
+    // The very large pictures are opened on today's engine only.
+    expect(Object.keys(v).filter((name) => /^Chromium 118: .*px picture/.test(name))).toEqual([]);
     expect(v["Chromium 118: 500 p, 150 screens: app renderer private memory grows ≤ 120 MB over page 1's"]).toBe(true);
     expect(v["Chromium 118: 500 p, 3 s after Back: app renderer private memory within 30 MB of the units list's"]).toBe(
       true,

@@ -433,11 +433,11 @@ try {
           const scanned = await scannedBook();
           if (scanned) await takeScanned(floorBrowser, results.floor, '[118] ', scanned);
         }
-        // Each walk starts a browser of its own.
-        if (figures.has('private')) await privateFigure(privatePages, '118', results.floor, '[118] ');
       } finally {
         await floorBrowser.close();
       }
+      // Each walk starts a browser of its own.
+      if (figures.has('private')) await privateFigure(privatePages, '118', results.floor, '[118] ');
     }
   }
 
